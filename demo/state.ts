@@ -1,0 +1,30 @@
+import accounts from './fixtures/accounts.json'
+
+export type Account = (typeof accounts)[number]
+
+/** What one school's demo servers remember while they run. */
+export interface DemoState {
+  accounts: Account[]
+  sessions: Map<string, Account>
+  signIn(loginName: string, password: string): { token: string; account: Account } | null
+  accountOf(token: string | null): Account | null
+  expireAll(): void
+}
+
+export function createDemoState(): DemoState {
+  const sessions = new Map<string, Account>()
+  let issued = 0
+  return {
+    accounts,
+    sessions,
+    signIn(loginName, password) {
+      const account = accounts.find((a) => a.loginName === loginName && a.password === password)
+      if (!account) return null
+      const token = `demo-${account.userId}-${Date.now().toString(36)}-${++issued}`
+      sessions.set(token, account)
+      return { token, account }
+    },
+    accountOf: (token) => (token ? (sessions.get(token) ?? null) : null),
+    expireAll: () => sessions.clear(),
+  }
+}

@@ -1,0 +1,11 @@
+import { createServer } from 'vite'
+import { DEMO_PORT, startDemoServer } from '../demo/server'
+
+/** Starts the demo school servers and the app's dev server beside them. */
+const demoPort = Number(process.env.VITE_DEMO_PORT ?? DEMO_PORT)
+await startDemoServer(demoPort)
+const vite = await createServer({ server: { host: true, port: Number(process.env.PORT ?? 5173) } })
+await vite.listen()
+console.log(`\n  demo servers:  http://127.0.0.1:${demoPort}`)
+vite.printUrls()
+console.log('  demo accounts: teacher / 123456 (staff), student / 123456 (student)\n')

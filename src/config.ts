@@ -1,0 +1,25 @@
+/** Build settings; with no server setting given the app talks to the demo servers beside the page. */
+const env = import.meta.env
+
+function demoBase(): string {
+  const { protocol, hostname } = globalThis.location ?? { protocol: 'http:', hostname: '127.0.0.1' }
+  return `${protocol === 'https:' ? 'https:' : 'http:'}//${hostname || '127.0.0.1'}:${env.VITE_DEMO_PORT || '4010'}`
+}
+
+const demo = demoBase()
+
+export const config = {
+  /** The built-in bases used until a school is chosen. */
+  _kovaUrl: env.VITE_KOVA_URL || `${demo}/kova/api`,
+  _pelmUrl: env.VITE_PELM_URL || `${demo}/pelm`,
+  _cmsUrl: env.VITE_CMS_URL || `${demo}/cms`,
+  _resourceUrl: env.VITE_RESOURCE_URL || `${demo}/resource`,
+  /** The directory server of the app's maker, the same for every school. */
+  _oaUrl: env.VITE_OA_URL || `${demo}/oa`,
+  schoolName: env.VITE_SCHOOL_NAME || '青屿苑',
+  platform: env.VITE_PLATFORM || 'Android',
+  launch: env.VITE_LAUNCH || 'index',
+  appId: 'campus-app',
+} as const
+
+export const LAUNCH_PAGES = ['index', 'index_public', 'index_singe', 'index_tablet', 'index_brelt', 'index_bremk'] as const

@@ -1,0 +1,64 @@
+import type { Device, Orientation } from '../types'
+import { NetworkType } from '../types'
+import { isWebAddress } from '../address'
+
+const DEVICE_ID_KEY = 'host:deviceId'
+
+function stableId(key: string): string {
+  let id = localStorage.getItem(key)
+  if (!id) {
+    id = crypto.randomUUID()
+    localStorage.setItem(key, id)
+  }
+  return id
+}
+
+function safeAreaBottom(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom);visibility:hidden'
+  document.body.appendChild(probe)
+  const inset = probe.getBoundingClientRect().height
+  probe.remove()
+  return inset
+}
+
+export function createBrowserDevice(platform: string, quit: () => void): Device {
+  return {
+    platform,
+    version: navigator.userAgent.match(/(?:Android|OS) ([\d._]+)/)?.[1]?.replace(/_/g, '.') ?? '',
+    uuid: () => stableId(DEVICE_ID_KEY),
+    networkType: () => (navigator.onLine ? NetworkType.wifi : NetworkType.none),
+    isIPhoneX: () => safeAreaBottom() > 0,
+    userAgent: () => navigator.userAgent,
+    setStatusBarColor(color) {
+      document.querySelector('meta[name="theme-color"]')?.setAttribute('content', color)
+    },
+    closeSplash() {
+      document.getElementById('splash')?.remove()
+    },
+    setFullscreen() {},
+    lockOrientation(orientations) {
+      const first = (Array.isArray(orientations) ? orientations[0] : orientations) as Orientation
+      const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+      orientation?.lock?.(first.split('-')[0]).catch(() => undefined)
+    },
+    orientation() {
+      const angle = screen.orientation?.angle ?? (innerWidth > innerHeight ? 90 : 0)
+      return angle === 270 ? -90 : angle
+    },
+    onOrientationChange(listener) {
+      addEventListener('resize', listener)
+      return () => removeEventListener('resize', listener)
+    },
+    quit,
+    dial(phone) {
+      const digits = phone.replace(/[^\d+]/g, '')
+      if (digits) location.href = `tel:${digits}`
+    },
+    openURL(url) {
+      if (!isWebAddress(url)) return false
+      window.open(url, '_blank', 'noopener')
+      return true
+    },
+  }
+}

@@ -1,0 +1,58 @@
+import type { Host, Transition } from '../types'
+import { createWindowManager, type HostWindowManager, type PageMounter } from '../windows'
+import { createBrowserDialogs } from './dialogs'
+import { createBrowserStorage } from './storage'
+import { createBrowserCredentials } from './credentials'
+import { createBrowserFolders } from './files'
+import { createBrowserDevice } from './device'
+import { createBrowserPush } from './push'
+
+export interface BrowserHostOptions {
+  root: HTMLElement
+  mountPage: PageMounter
+  platform: string
+  appId: string
+}
+
+const frames: Record<Exclude<Transition, 'none'>, Keyframe[]> = {
+  'pop-in': [{ transform: 'translateX(100%)' }, { transform: 'none' }],
+  'slide-in-right': [{ transform: 'translateX(100%)' }, { transform: 'none' }],
+  'fade-in': [{ opacity: 0 }, { opacity: 1 }],
+}
+
+function animate(element: HTMLElement, transition: Transition, duration: number): void {
+  if (transition === 'none' || !element.animate) return
+  element.animate(frames[transition], { duration, easing: 'ease-out' })
+}
+
+function listenForBackKey(windows: HostWindowManager): void {
+  addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') windows.back()
+  })
+  history.pushState({ host: true }, '')
+  addEventListener('popstate', () => {
+    history.pushState({ host: true }, '')
+    windows.back()
+  })
+}
+
+export function createBrowserHost(options: BrowserHostOptions): Host & { windows: HostWindowManager } {
+  const dialogs = createBrowserDialogs()
+  const quit = () => {
+    for (const win of windows.all()) windows.close(win)
+    options.root.textContent = '应用已退出'
+    options.root.className = 'host-quit'
+  }
+  const windows = createWindowManager({ root: options.root, mountPage: options.mountPage, dialogs, appId: options.appId, quit, animate })
+  listenForBackKey(windows)
+  return {
+    windows,
+    dialogs,
+    storage: createBrowserStorage(),
+    credentials: createBrowserCredentials(),
+    files: createBrowserFolders(),
+    device: createBrowserDevice(options.platform, quit),
+    push: createBrowserPush(),
+    ready: Promise.resolve(),
+  }
+}

@@ -1,0 +1,154 @@
+import type { ActionSheetOptions, CredentialStore, Device, Dialogs, Host, KeyValueStorage, Orientation } from '../types'
+import { NetworkType } from '../types'
+import { createWindowManager, type HostWindowManager, type PageMounter } from '../windows'
+import { createMemoryFolders, type MemoryFolders } from './files'
+import { isWebAddress } from '../address'
+
+export interface PendingDialog<T> {
+  kind: 'confirm' | 'actionSheet'
+  message: string
+  title?: string
+  buttons: string[]
+  answer(value: T): void
+}
+
+/** Everything the in-memory host saw, for tests to read and answer. */
+export interface HostJournal {
+  toasts: string[]
+  alerts: { message: string; title?: string; button?: string }[]
+  pending: PendingDialog<number>[]
+  waiting: { title?: string; open: boolean }[]
+  device: {
+    statusBarColor?: string
+    splashClosed: number
+    fullscreen?: boolean
+    orientationLock?: Orientation | Orientation[]
+    quits: number
+    dialled: string[]
+    browserOpened: string[]
+  }
+}
+
+export interface MemoryHostOptions {
+  root: HTMLElement
+  mountPage: PageMounter
+  appId: string
+  platform?: string
+  networkType?: number
+  iPhoneX?: boolean
+  userAgent?: string
+}
+
+export interface MemoryHost extends Host {
+  windows: HostWindowManager
+  files: MemoryFolders
+  storage: KeyValueStorage & { entries: Map<string, string> }
+  credentials: CredentialStore & { entries: Map<string, string> }
+  journal: HostJournal
+  /** Changes what the device reports, as a test needs. */
+  setDevice(patch: { networkType?: number; orientation?: number }): void
+}
+
+function memoryDialogs(journal: HostJournal): Dialogs {
+  const ask = (kind: PendingDialog<number>['kind'], message: string, buttons: string[], title?: string) =>
+    new Promise<number>((resolve) => {
+      const entry: PendingDialog<number> = {
+        kind,
+        message,
+        title,
+        buttons,
+        answer: (value) => {
+          journal.pending.splice(journal.pending.indexOf(entry), 1)
+          resolve(value)
+        },
+      }
+      journal.pending.push(entry)
+    })
+  return {
+    toast: (message) => void journal.toasts.push(message),
+    alert: async (message, title, button) => void journal.alerts.push({ message, title, button }),
+    confirm: (message, title, buttons = ['确定', '取消']) => ask('confirm', message, buttons, title),
+    actionSheet: (options: ActionSheetOptions) => ask('actionSheet', options.title ?? '', options.buttons),
+    waiting(title) {
+      const box = { title, open: true }
+      journal.waiting.push(box)
+      return { close: () => void (box.open = false) }
+    },
+  }
+}
+
+function memoryDevice(options: MemoryHostOptions, journal: HostJournal, live: { networkType: number; orientation: number; listeners: Set<() => void> }): Device {
+  const record = journal.device
+  return {
+    platform: options.platform ?? 'Android',
+    version: '12',
+    uuid: () => 'device-0001',
+    networkType: () => live.networkType,
+    isIPhoneX: () => !!options.iPhoneX,
+    userAgent: () => options.userAgent ?? 'Mozilla/5.0 (Linux; Android 12) Html5Plus/1.0',
+    setStatusBarColor: (color) => void (record.statusBarColor = color),
+    closeSplash: () => void record.splashClosed++,
+    setFullscreen: (on) => void (record.fullscreen = on),
+    lockOrientation: (o) => void (record.orientationLock = o),
+    orientation: () => live.orientation,
+    onOrientationChange(listener) {
+      live.listeners.add(listener)
+      return () => live.listeners.delete(listener)
+    },
+    quit: () => void record.quits++,
+    dial: (phone) => void record.dialled.push(phone),
+    openURL(url) {
+      if (!isWebAddress(url)) return false
+      record.browserOpened.push(url)
+      return true
+    },
+  }
+}
+
+function memoryMap(): KeyValueStorage & { entries: Map<string, string> } {
+  const entries = new Map<string, string>()
+  return {
+    entries,
+    getItem: (key) => entries.get(key) ?? null,
+    setItem: (key, value) => void entries.set(key, String(value)),
+    removeItem: (key) => void entries.delete(key),
+  }
+}
+
+export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
+  const journal: HostJournal = {
+    toasts: [],
+    alerts: [],
+    pending: [],
+    waiting: [],
+    device: { splashClosed: 0, quits: 0, dialled: [], browserOpened: [] },
+  }
+  const live = { networkType: options.networkType ?? NetworkType.wifi, orientation: 0, listeners: new Set<() => void>() }
+  const dialogs = memoryDialogs(journal)
+  const device = memoryDevice(options, journal, live)
+  const windows = createWindowManager({ root: options.root, mountPage: options.mountPage, dialogs, appId: options.appId, quit: device.quit, record: true })
+  const credentialEntries = new Map<string, string>()
+  return {
+    windows,
+    dialogs,
+    device,
+    journal,
+    storage: memoryMap(),
+    credentials: {
+      entries: credentialEntries,
+      get: async (key) => credentialEntries.get(key) ?? null,
+      set: async (key, value) => void credentialEntries.set(key, value),
+      remove: async (key) => void credentialEntries.delete(key),
+    },
+    files: createMemoryFolders(),
+    push: { clientId: () => 'push-client-0001' },
+    ready: Promise.resolve(),
+    setDevice(patch) {
+      if (patch.networkType !== undefined) live.networkType = patch.networkType
+      if (patch.orientation !== undefined) {
+        live.orientation = patch.orientation
+        for (const listener of live.listeners) listener()
+      }
+    },
+  }
+}

@@ -1,0 +1,182 @@
+/** The runtime stand-in that every screen reaches the phone through. */
+
+export type Extras = Record<string, unknown>
+
+export type Transition = 'pop-in' | 'fade-in' | 'slide-in-right' | 'none'
+
+export interface WindowStyle {
+  top?: string
+  bottom?: string
+  left?: string
+  right?: string
+  width?: string
+  height?: string
+  zindex?: number
+}
+
+export interface OpenOptions {
+  transition?: Transition
+  duration?: number
+  /** Show the host's waiting box until the page has loaded. */
+  waiting?: boolean
+  /** Show the window once created (default true for `open`). */
+  show?: boolean
+  style?: WindowStyle
+}
+
+export type EventHandler = (data: unknown) => void
+export type Callable = (...args: unknown[]) => unknown
+
+export interface HostWindow {
+  readonly id: string
+  /** The page address from the app's root, without query. */
+  readonly page: string
+  /** The query part of the address the window was opened with. */
+  readonly query: URLSearchParams
+  readonly extras: Extras
+  readonly opener: HostWindow | null
+  readonly parent: HostWindow | null
+  readonly children: readonly HostWindow[]
+  readonly style: WindowStyle
+  readonly visible: boolean
+  readonly closed: boolean
+  readonly element: HTMLElement
+  /** Listens for an event fired at this window; returns the remover. */
+  on(event: string, handler: EventHandler): () => void
+  /** Registers a function that other windows may run with `call`. */
+  expose(name: string, fn: Callable): void
+  /** Replaces the default back action (close) while set. */
+  setBackHandler(handler: (() => void) | null): void
+  onClose(cleanup: () => void): void
+  setStyle(style: WindowStyle): void
+}
+
+export type WindowRef = string | HostWindow
+
+export interface WindowRecord {
+  op: 'open' | 'create' | 'show' | 'hide' | 'close' | 'fire' | 'drop' | 'call'
+  id: string
+  page?: string
+  extras?: Extras
+  transition?: Transition
+  duration?: number
+  event?: string
+  data?: unknown
+  waiting?: boolean
+}
+
+export interface WindowManager {
+  /** Opens `url` (relative to `from`'s folder) under the id `url`; shows an open window of that id again instead. */
+  open(url: string, extras?: Extras, options?: OpenOptions, from?: HostWindow | null): HostWindow
+  /** Creates a window without showing it. */
+  create(url: string, extras?: Extras, style?: WindowStyle, from?: HostWindow | null): HostWindow
+  append(parent: HostWindow, child: HostWindow): void
+  show(ref: WindowRef, transition?: Transition, duration?: number): void
+  hide(ref: WindowRef): void
+  close(ref: WindowRef): void
+  getById(id: string): HostWindow | null
+  current(): HostWindow | null
+  all(): HostWindow[]
+  launch(): HostWindow | null
+  fire(id: string, event: string, data?: unknown): void
+  call(id: string, name: string, ...args: unknown[]): void
+  /** Lets an opener hand new extras to a window that is already open. */
+  updateExtras(id: string, extras: Extras): void
+  back(): void
+  whenLoaded(win: HostWindow): Promise<void>
+  /** What happened, for tests; empty unless recording was asked for. */
+  readonly records: WindowRecord[]
+}
+
+export interface KeyValueStorage {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+}
+
+/** Secrets kept by the device, never as plain text at rest. */
+export interface CredentialStore {
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+export interface FileEntry {
+  readText(): Promise<string>
+  writeText(text: string): Promise<void>
+}
+
+export interface DirectoryEntry {
+  /** Rejects when the folder is missing and `create` is not set. */
+  getDirectory(name: string, options?: { create?: boolean }): Promise<DirectoryEntry>
+  /** Rejects when the file is missing and `create` is not set. */
+  getFile(name: string, options?: { create?: boolean }): Promise<FileEntry>
+}
+
+export interface DocumentFolders {
+  privateDocuments(): Promise<DirectoryEntry>
+  publicDocuments(): Promise<DirectoryEntry>
+}
+
+export interface ActionSheetOptions {
+  title?: string
+  cancel?: string
+  buttons: string[]
+}
+
+export interface WaitingBox {
+  close(): void
+}
+
+export interface Dialogs {
+  toast(message: string): void
+  alert(message: string, title?: string, button?: string): Promise<void>
+  /** Resolves with the index of the pressed button; -1 when dismissed. */
+  confirm(message: string, title?: string, buttons?: string[]): Promise<number>
+  /** Resolves with the index of the chosen button; -1 for cancel. */
+  actionSheet(options: ActionSheetOptions): Promise<number>
+  waiting(title?: string): WaitingBox
+}
+
+/** Connection types as the runtime reports them. */
+export const NetworkType = { unknown: 0, none: 1, ethernet: 2, wifi: 3, cell2g: 4, cell3g: 5, cell4g: 6 } as const
+
+export type Orientation = 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary'
+
+export interface Device {
+  /** "Android" or "iOS" on a phone; anything else stops the request functions. */
+  readonly platform: string
+  readonly version: string
+  uuid(): string
+  networkType(): number
+  isIPhoneX(): boolean
+  /** The web view's identification text (carries "Immersed/<px>" under an immersive status bar). */
+  userAgent(): string
+  setStatusBarColor(color: string): void
+  closeSplash(): void
+  setFullscreen(on: boolean): void
+  lockOrientation(orientations: Orientation | Orientation[]): void
+  /** 0 or 180 in portrait, 90 or -90 in landscape. */
+  orientation(): number
+  onOrientationChange(listener: () => void): () => void
+  quit(): void
+  dial(phone: string): void
+  /** Opens an http(s) address in the system browser; other addresses are refused. */
+  openURL(url: string): boolean
+}
+
+export interface PushClient {
+  clientId(): string
+}
+
+export interface Host {
+  readonly windows: WindowManager
+  readonly storage: KeyValueStorage
+  readonly credentials: CredentialStore
+  readonly files: DocumentFolders
+  readonly dialogs: Dialogs
+  readonly device: Device
+  readonly push: PushClient
+  /** Resolves when the runtime is ready for the screens. */
+  readonly ready: Promise<void>
+}

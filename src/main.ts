@@ -1,0 +1,13 @@
+import 'vant/lib/index.css'
+import './styles.css'
+import { createBrowserHost } from '@/host/browser'
+import type { Host } from '@/host'
+import { createPageMounter } from '@/shell/mount'
+import { config, LAUNCH_PAGES } from './config'
+
+const root = document.getElementById('app')!
+let host: Host | null = null
+const browserHost = createBrowserHost({ root, mountPage: createPageMounter(() => host!), platform: config.platform, appId: config.appId })
+host = browserHost
+const launch = (LAUNCH_PAGES as readonly string[]).includes(config.launch) ? config.launch : 'index'
+browserHost.windows.openLaunch(launch)

@@ -1,0 +1,179 @@
+import { afterEach, vi } from 'vitest'
+import { nextTick } from 'vue'
+import type { RequestHandler } from 'msw'
+import { createMemoryHost, type MemoryHost, type PendingDialog } from '@/host/memory'
+import type { Extras, HostWindow, WindowRecord } from '@/host'
+import { createPageMounter } from '@/shell/mount'
+import { config } from '@/config'
+import { server } from './server'
+
+export { config }
+
+export interface SentRequest {
+  method: string
+  /** The address without its query. */
+  url: string
+  params: Record<string, string>
+}
+
+export interface BootOptions {
+  platform?: string
+  networkType?: number
+  iPhoneX?: boolean
+  userAgent?: string
+  /** Local storage entries to start with (objects are stored as JSON text). */
+  storage?: Record<string, unknown>
+  /** Files of the private documents folder by path, e.g. "update/schoolUrl.json". */
+  privateFiles?: Record<string, string>
+  handlers?: RequestHandler[]
+  /** The launch page; none is opened when null. */
+  launch?: string | null
+  /** Turns on fake timers before anything starts. */
+  fakeTimers?: boolean
+}
+
+const live: { root: HTMLElement; host: MemoryHost }[] = []
+
+afterEach(() => {
+  for (const { root, host } of live.splice(0)) {
+    for (const win of host.windows.all()) host.windows.close(win)
+    root.remove()
+  }
+})
+
+function recordRequests(): SentRequest[] {
+  const sent: SentRequest[] = []
+  const pending: Promise<void>[] = []
+  server.events.removeAllListeners('request:start')
+  server.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url)
+    const entry: SentRequest = { method: request.method, url: url.origin + url.pathname, params: Object.fromEntries(url.searchParams) }
+    sent.push(entry)
+    if (request.method !== 'GET') {
+      pending.push(
+        request
+          .clone()
+          .text()
+          .then((body) => void Object.assign(entry.params, Object.fromEntries(new URLSearchParams(body))))
+          .catch(() => undefined),
+      )
+    }
+  })
+  return sent
+}
+
+const normalise = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, '')
+
+export async function bootApp(options: BootOptions = {}) {
+  if (options.fakeTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  const root = document.createElement('div')
+  root.id = 'app'
+  document.body.appendChild(root)
+  let host: MemoryHost | null = null
+  host = createMemoryHost({
+    root,
+    mountPage: createPageMounter(() => host!),
+    appId: config.appId,
+    platform: options.platform,
+    networkType: options.networkType,
+    iPhoneX: options.iPhoneX,
+    userAgent: options.userAgent,
+  })
+  live.push({ root, host })
+  for (const [key, value] of Object.entries(options.storage ?? {})) {
+    host.storage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value))
+  }
+  for (const [path, text] of Object.entries(options.privateFiles ?? {})) host.files.write('private', path, text)
+  if (options.handlers) server.use(...options.handlers)
+  const sent = recordRequests()
+  const h = host
+
+  async function settle(): Promise<void> {
+    for (let round = 0; round < 6; round++) {
+      await Promise.all(h.windows.all().map((w) => h.windows.whenLoaded(w)))
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+      await new Promise((resolve) => setImmediate(resolve))
+      await nextTick()
+    }
+  }
+
+  const app = {
+    host,
+    root,
+    journal: host.journal,
+    settle,
+    /** Lets `ms` pass on the fake clock, then lets the screens react. */
+    async later(ms: number) {
+      await vi.advanceTimersByTimeAsync(ms)
+      await settle()
+    },
+    win: (id: string) => h.windows.getById(id),
+    launch: () => h.windows.launch(),
+    async openPage(url: string, extras: Extras = {}, from: HostWindow | null = null) {
+      const win = h.windows.open(url, extras, {}, from)
+      await settle()
+      return win
+    },
+    /** Taps the innermost element of `win` (default: the current window) whose text is `text`, blanks ignored. */
+    async tap(text: string, win: HostWindow | null = h.windows.current()) {
+      const target = app.find(text, win)
+      if (!target) throw new Error(`nothing reads "${text}" in ${win?.id}: ${app.text(win)}`)
+      target.click()
+      await settle()
+    },
+    find(text: string, win: HostWindow | null = h.windows.current()): HTMLElement | null {
+      const scope = win?.element ?? root
+      const wanted = normalise(text)
+      const matches = [...scope.querySelectorAll<HTMLElement>('*')].filter((el) => normalise(el.textContent) === wanted)
+      return matches.find((el) => ![...el.children].some((c) => matches.includes(c as HTMLElement))) ?? null
+    },
+    async tapSelector(selector: string, win: HostWindow | null = h.windows.current()) {
+      const target = (win?.element ?? root).querySelector<HTMLElement>(selector)
+      if (!target) throw new Error(`no ${selector} in ${win?.id}`)
+      target.click()
+      await settle()
+    },
+    /** Types `value` into the input of `win` whose placeholder is `placeholder`. */
+    async fill(placeholder: string, value: string, win: HostWindow | null = h.windows.current()) {
+      const input = (win?.element ?? root).querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)
+      if (!input) throw new Error(`no field "${placeholder}" in ${win?.id}`)
+      input.value = value
+      input.dispatchEvent(new Event('input'))
+      await settle()
+    },
+    value(placeholder: string, win: HostWindow | null = h.windows.current()) {
+      return (win?.element ?? root).querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)?.value
+    },
+    text: (win: HostWindow | null = h.windows.current()) => normalise((win?.element ?? root).textContent),
+    toasts: () => h.journal.toasts,
+    alerts: () => h.journal.alerts.map((a) => a.message),
+    /** The windows opened or created, in order. */
+    opened: (): WindowRecord[] => h.windows.records.filter((r) => r.op === 'open' || r.op === 'create'),
+    fired: (): WindowRecord[] => h.windows.records.filter((r) => r.op === 'fire' || r.op === 'drop'),
+    records: () => h.windows.records,
+    requests: () => sent,
+    pending: (): PendingDialog<number> | undefined => h.journal.pending[0],
+    async answer(index: number) {
+      const dialog = h.journal.pending[0]
+      if (!dialog) throw new Error('no dialog is waiting for an answer')
+      dialog.answer(index)
+      await settle()
+    },
+    stored: (key: string): unknown => {
+      const text = h.storage.getItem(key)
+      return text === null ? null : JSON.parse(text)
+    },
+    file: (path: string) => h.files.read('private', path),
+    async back() {
+      h.windows.back()
+      await settle()
+    },
+  }
+  if (options.launch !== null) {
+    h.windows.openLaunch(options.launch ?? 'index')
+    await settle()
+  }
+  return app
+}
+
+export type TestApp = Awaited<ReturnType<typeof bootApp>>
