@@ -1,0 +1,1 @@
+export { default as WorkflowDetail } from './WorkflowDetail.vue'

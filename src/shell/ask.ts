@@ -1,0 +1,23 @@
+import type { Params, RequestFailure } from './http'
+import { asRecord, type Reply } from './envelopes'
+import type { RequestFunctions } from './request'
+
+/** A request's end: the reply as a record, or the transport failure. */
+export type Asked = { reply: Reply; failed?: undefined } | { failed: RequestFailure; reply?: undefined }
+
+function ask(send: RequestFunctions['requestGET'], url: string, params: Params): Promise<Asked> {
+  return new Promise((resolve) =>
+    send(
+      url,
+      params,
+      (reply) => resolve({ reply: asRecord(reply) }),
+      (failed) => resolve({ failed }),
+    ),
+  )
+}
+
+/** `requestGET` as a promise, for screens that read as their steps in order. */
+export const askGET = (requests: RequestFunctions, url: string, params: Params) => ask(requests.requestGET, url, params)
+
+/** `requestPOST` as a promise. */
+export const askPOST = (requests: RequestFunctions, url: string, params: Params) => ask(requests.requestPOST, url, params)
