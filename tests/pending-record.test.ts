@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  FRAME, INBOX, frameOf, NOTHING, PENDING, bootSignedIn, footOf, held, inTurn, item, listRequests, page, range, scripted, showsEmptyBlock, shownRows,
+  FRAME, INBOX, opener, NOTHING, PENDING, bootSignedIn, footOf, held, inTurn, item, listRequests, page, range, scripted, showsEmptyBlock, shownRows,
 } from './pending-screens'
 import { pullDown, pullUp } from './list-gestures'
 
@@ -11,7 +11,7 @@ const countEvents = (app: Awaited<ReturnType<typeof bootSignedIn>>['app']) =>
 
 async function openInbox(...extra: Parameters<typeof bootSignedIn>) {
   const booted = await bootSignedIn(...extra)
-  await booted.app.openPage(INBOX, {}, frameOf(booted.app))
+  await booted.app.openPage(INBOX, {}, opener(booted.app))
   return booted
 }
 
@@ -29,7 +29,7 @@ describe('approval inbox: loading', () => {
     ])
     expect(app.win(INBOX)!.element.querySelector('.pending-record__sub')!.textContent).toBe('教师请假\u00a0\u00a0\u00a0\u00a02026-12-24')
     expect(footOf(app)).toBe('上拉显示更多')
-    expect(app.fired()).toEqual([{ op: 'fire', id: FRAME, event: 'getPendingCount' }])
+    expect(app.fired()).toEqual([{ op: 'drop', id: FRAME, event: 'getPendingCount' }])
   })
 
   it('shows the empty-list block and 没有更多数据了 when nothing is open', async () => {

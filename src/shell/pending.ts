@@ -69,7 +69,7 @@ export function searchPendingList(screen: ScreenContext, query: PendingListQuery
 export const completeDocumentItem = (screen: ScreenContext, procTokenId: string, circulateId: string, reply: string) =>
   askPOST(screen, screen.state.pelmUrl + PENDING_PATHS.complete, { token: screen.state.token, procTokenId, circulateId, reply })
 
-/** The item's detail HTML, or null when the server gave none. */
+/** The item's detail HTML beside the reply; absent unless the server agreed. */
 export async function businessDetail(screen: ScreenContext, procTokenId: string): Promise<Asked & { html?: string }> {
   const asked = await askPOST(screen, screen.state.pelmUrl + PENDING_PATHS.detail, { token: screen.state.token, procTokenId })
   return asked.reply && isSuccess(asked.reply) ? { ...asked, html: textOf(asRecord(asked.reply.data).html) } : asked

@@ -1,12 +1,33 @@
 import { onBeforeUnmount, onMounted, type Ref } from 'vue'
 import DOMPurify from 'dompurify'
 
+const ACTIVE_ELEMENTS = 'script, iframe, frame, frameset, object, embed, base, meta, link'
+const ADDRESS_ATTRIBUTES = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 'data-preview-src'])
+const SCRIPT_ADDRESS = /^(?:javascript|vbscript):/i
+
+/**
+ * What DOMPurify left, checked once more: it hands its input back unchanged on a DOM it does not
+ * support, so no active element, event attribute or script address may survive it unseen.
+ */
+function withoutLeftovers(html: string): string {
+  const template = document.createElement('template')
+  template.innerHTML = html
+  template.content.querySelectorAll(ACTIVE_ELEMENTS).forEach((element) => element.remove())
+  for (const element of template.content.querySelectorAll('*')) {
+    for (const { name, value } of [...element.attributes]) {
+      const address = value.replace(/[\s\u0000-\u001f]/g, '')
+      if (/^on/i.test(name) || (ADDRESS_ATTRIBUTES.has(name.toLowerCase()) && SCRIPT_ADDRESS.test(address))) element.removeAttribute(name)
+    }
+  }
+  return template.innerHTML
+}
+
 /**
  * The server's HTML made safe to insert: no script, no event attribute, no script address.
  * `attributes` names the server's own attributes that the screen reads from its marks.
  */
 export function sanitizeServerHtml(html: string, attributes: string[] = []): string {
-  return DOMPurify.sanitize(html, { ADD_ATTR: attributes })
+  return withoutLeftovers(DOMPurify.sanitize(html, { ADD_ATTR: attributes }))
 }
 
 /** A mark in server HTML and what a tap on it does. */
