@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { usePagedTabs, type LoadKind, type PageInfo, type PageReply, type PagedListSource } from '@/components/paged-tab-list'
+
+interface Row {
+  id: number
+}
+
+interface Sent {
+  tab: number
+  kind: LoadKind
+  pageInfo: PageInfo
+  answer(reply: PageReply<Row>): Promise<void>
+}
+
+const rows = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i }))
+const ok = (list: Row[], maxId = 7): PageReply<Row> => ({ outcome: 'rows', rows: list, reply: { status: true, maxId } })
+const refused: PageReply<Row> = { outcome: 'refused', reply: { status: false } }
+
+/** A list with the office lists' rules (the notice list's marks) over a server the test answers by hand. */
+function officeList(tabs = [0, 1, 3]) {
+  const sent: Sent[] = []
+  const toasts: string[] = []
+  const mask = { shown: 0, show: () => void mask.shown++, close: () => void mask.shown-- }
+  const source: PagedListSource<Row> = {
+    tabs: tabs.map((index) => ({ index, label: `tab${index}` })),
+    startPageInfo: () => ({ page: 1, maxId: 1, px: 1 }),
+    request: (tab, kind, pageInfo) =>
+      new Promise((resolve) =>
+        sent.push({
+          tab,
+          kind,
+          pageInfo,
+          answer: async (reply) => {
+            resolve(reply)
+            await vi.advanceTimersByTimeAsync(0)
+          },
+        }),
+      ),
+    takeMarks(pageInfo, _kind, list, reply) {
+      pageInfo.maxId = reply.maxId
+      if (list.length) pageInfo.page++
+    },
+  }
+  const scope = effectScope()
+  const list = scope.run(() => usePagedTabs({ source, toast: (m) => void toasts.push(m), mask }))!
+  scopes.push(scope)
+  const numbers = (tab: number) => list.tabOf(tab).rows.map((row) => `${row.px}:${row.data.id}`)
+  return { list, sent, toasts, mask, numbers, last: () => sent[sent.length - 1] }
+}
+
+const scopes: ReturnType<typeof effectScope>[] = []
+beforeEach(() => void vi.useFakeTimers())
+afterEach(() => scopes.splice(0).forEach((scope) => scope.stop()))
+
+describe('paged tab list: pages', () => {
+  it('shows the empty-list block and ends pull-up on an empty first page; showing the tab again asks nothing', async () => {
+    const { list, sent } = officeList()
+    list.load(0, 'loading')
+    await sent[0].answer(ok([]))
+    expect(list.tabOf(0)).toMatchObject({ empty: true, finished: true, rows: [] })
+    list.show(1, 'tap')
+    list.show(0, 'tap')
+    expect(sent.map((s) => s.tab)).toEqual([0, 1])
+  })
+
+  it('keeps pull-up open after 15 rows, asks page 2 next and keeps the rows when that page is empty', async () => {
+    const { list, sent, numbers } = officeList()
+    list.load(0, 'loading')
+    await sent[0].answer(ok(rows(1, 15)))
+    expect(list.tabOf(0).finished).toBe(false)
+    list.pull(0, 'loading')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(sent).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(sent[1]).toMatchObject({ kind: 'loading', pageInfo: { page: 2, maxId: 7 } })
+    await sent[1].answer(ok([]))
+    expect(list.tabOf(0)).toMatchObject({ finished: true, empty: false })
+    expect(numbers(0)).toHaveLength(15)
+  })
+
+  it('ends pull-up after a page shorter than 15 rows', async () => {
+    const { list, sent } = officeList()
+    list.load(0, 'loading')
+    await sent[0].answer(ok(rows(1, 14)))
+    expect(list.tabOf(0).finished).toBe(true)
+  })
+
+  it('numbers 3 refreshed rows above 15 shown rows 1 to 18, asks page 3 next and numbers the next row 19', async () => {
+    const { list, sent, numbers } = officeList()
+    list.load(0, 'loading')
+    await sent[0].answer(ok(rows(1, 15)))
+    list.load(0, 'refresh')
+    await sent[1].answer(ok(rows(100, 3)))
+    expect(numbers(0).slice(0, 4)).toEqual(['1:100', '2:101', '3:102', '4:1'])
+    expect(numbers(0).at(-1)).toBe('18:15')
+    expect(list.tabOf(0).pageInfo).toMatchObject({ page: 3, px: 19 })
+    list.load(0, 'loading')
+    expect(sent[2].pageInfo.page).toBe(3)
+    await sent[2].answer(ok([{ id: 16 }]))
+    expect(numbers(0).at(-1)).toBe('19:16')
+  })
+
+  it.each([
+    ['refused', refused, ['没有最新数据']],
+    ['answered without rows', ok([]), []],
+  ])('keeps rows and numbers when a refresh is %s', async (_, reply, toasts) => {
+    const { list, sent, numbers, toasts: shown } = officeList()
+    list.load(0, 'loading')
+    await sent[0].answer(ok(rows(1, 15)))
+    list.load(0, 'refresh')
+    await sent[1].answer(reply)
+    expect(shown).toEqual(toasts)
+    expect(numbers(0)).toHaveLength(15)
+    expect(numbers(0)[0]).toBe('1:1')
+  })
+
+  it('ends pull-up and shows the block when the first page is refused', async () => {
+    const { list, sent } = officeList()
+    list.load(0, 'loading')
+    await sent[0].answer(refused)
+    expect(list.tabOf(0)).toMatchObject({ empty: true, finished: true })
+  })
+
+  it('keeps the page after a transport failure and asks the same page again', async () => {
+    const { list, sent } = officeList()
+    list.load(0, 'loading')
+    await sent[0].answer({ outcome: 'failed' })
+    expect(list.tabOf(0)).toMatchObject({ failed: true, finished: false, empty: false, loading: false })
+    list.load(0, 'loading')
+    expect(sent[1].pageInfo.page).toBe(1)
+  })
+
+  it('covers every request with the busy overlay and closes it on each reply', async () => {
+    const { list, sent, mask } = officeList()
+    list.load(0, 'loading')
+    list.show(1, 'tap')
+    expect(mask.shown).toBe(2)
+    await sent[1].answer(ok(rows(1, 2)))
+    await sent[0].answer({ outcome: 'failed' })
+    expect(mask.shown).toBe(0)
+  })
+})
+
+describe('paged tab list: tabs', () => {
+  it('takes away the empty-list block of a tab when another tab appends rows, so it is asked again', async () => {
+    const { list, sent } = officeList()
+    list.load(0, 'loading')
+    await sent[0].answer(ok([]))
+    list.show(1, 'tap')
+    await sent[1].answer(ok(rows(1, 3)))
+    expect(list.tabOf(0).empty).toBe(false)
+    list.show(0, 'tap')
+    expect(sent[2]).toMatchObject({ tab: 0, kind: 'loading', pageInfo: { page: 1 } })
+  })
+
+  it('replaces the empty-list block by the rows of a refresh', async () => {
+    const { list, sent, numbers } = officeList()
+    list.load(0, 'loading')
+    await sent[0].answer(ok([]))
+    list.load(0, 'refresh')
+    await sent[1].answer(ok(rows(5, 2)))
+    expect(list.tabOf(0).empty).toBe(false)
+    expect(numbers(0)).toEqual(['1:5', '2:6'])
+  })
+
+  it('loads the tab shown 1500 ms after a swipe, when it is still empty', async () => {
+    const { list, sent } = officeList()
+    list.load(0, 'loading')
+    await sent[0].answer(ok(rows(1, 15)))
+    list.active.value = 1
+    list.show(1, 'swipe')
+    list.active.value = 3
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(sent).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(sent.map((s) => s.tab)).toEqual([0, 3])
+    list.active.value = 0
+    list.show(0, 'swipe')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(sent).toHaveLength(2)
+  })
+
+  it('asks a tapped tab once while its first page is under way', () => {
+    const { list, sent } = officeList()
+    list.show(1, 'tap')
+    list.show(1, 'tap')
+    expect(sent.map((s) => s.tab)).toEqual([1])
+  })
+
+  it('returns to the first tab with only its first page on a reload, dropping replies under way', async () => {
+    const { list, sent, numbers } = officeList()
+    list.load(0, 'loading')
+    await sent[0].answer(ok(rows(1, 15)))
+    list.active.value = 3
+    list.show(3, 'tap')
+    list.pull(0, 'loading')
+    list.resetAll()
+    expect(list.active.value).toBe(0)
+    expect(sent[2]).toMatchObject({ tab: 0, kind: 'loading', pageInfo: { page: 1, maxId: 1, px: 1 } })
+    await sent[1].answer(ok(rows(50, 2)))
+    await sent[2].answer(ok(rows(1, 15)))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sent).toHaveLength(3)
+    expect(list.tabOf(3).rows).toEqual([])
+    expect(numbers(0)).toHaveLength(15)
+  })
+})
