@@ -56,6 +56,6 @@ export async function signIn(page: Page, loginName: string, password = '123456')
   const form = page.locator('.host-window:visible').last()
   await form.getByPlaceholder('请输入账号').fill(loginName)
   await form.getByPlaceholder('请输入密码').fill(password)
-  await form.locator('.van-checkbox').click()
+  await form.locator('.agreement-box').check()
   await form.getByRole('button', { name: /登\s*录/ }).click()
 }
