@@ -3,6 +3,7 @@ import { NetworkType } from '../types'
 import { createWindowManager, type HostWindowManager, type PageMounter } from '../windows'
 import { createMemoryFolders, type MemoryFolders } from './files'
 import { isWebAddress } from '../address'
+import { createMemoryMedia, createMemoryUploader, type MemoryMedia, type MemoryUploader } from '../media/memory'
 
 export interface PendingDialog<T> {
   kind: 'confirm' | 'actionSheet'
@@ -45,6 +46,8 @@ export interface MemoryHost extends Host {
   storage: KeyValueStorage & { entries: Map<string, string> }
   credentials: CredentialStore & { entries: Map<string, string> }
   journal: HostJournal
+  media: MemoryMedia
+  uploader: MemoryUploader
   /** Changes what the device reports, as a test needs. */
   setDevice(patch: { networkType?: number; orientation?: number }): void
 }
@@ -142,6 +145,8 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     },
     files: createMemoryFolders(),
     push: { clientId: () => 'push-client-0001' },
+    media: createMemoryMedia(),
+    uploader: createMemoryUploader(),
     ready: Promise.resolve(),
     setDevice(patch) {
       if (patch.networkType !== undefined) live.networkType = patch.networkType
