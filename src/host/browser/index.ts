@@ -6,6 +6,7 @@ import { createBrowserCredentials } from './credentials'
 import { createBrowserFolders } from './files'
 import { createBrowserDevice } from './device'
 import { createBrowserPush } from './push'
+import { createBrowserQr } from '../qr/browser'
 import { createBrowserMedia, createBrowserUploader } from '../media/browser'
 
 export interface BrowserHostOptions {
@@ -56,6 +57,7 @@ export function createBrowserHost(options: BrowserHostOptions): Host & { windows
     push: createBrowserPush(),
     media: createBrowserMedia(),
     uploader: createBrowserUploader(),
+    qr: createBrowserQr(),
     ready: Promise.resolve(),
   }
 }

@@ -3,6 +3,7 @@ import { NetworkType } from '../types'
 import { createWindowManager, type HostWindowManager, type PageMounter } from '../windows'
 import { createMemoryFolders, type MemoryFolders } from './files'
 import { isWebAddress } from '../address'
+import { createMemoryQr, type MemoryQr } from '../qr/memory'
 import { createMemoryMedia, createMemoryUploader, type MemoryMedia, type MemoryUploader } from '../media/memory'
 
 export interface PendingDialog<T> {
@@ -48,6 +49,7 @@ export interface MemoryHost extends Host {
   journal: HostJournal
   media: MemoryMedia
   uploader: MemoryUploader
+  qr: MemoryQr
   /** Changes what the device reports, as a test needs. */
   setDevice(patch: { networkType?: number; orientation?: number }): void
 }
@@ -147,6 +149,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     push: { clientId: () => 'push-client-0001' },
     media: createMemoryMedia(),
     uploader: createMemoryUploader(),
+    qr: createMemoryQr(),
     ready: Promise.resolve(),
     setDevice(patch) {
       if (patch.networkType !== undefined) live.networkType = patch.networkType
