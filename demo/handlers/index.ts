@@ -3,12 +3,14 @@ import type { SchoolBases } from '../bases'
 import { createDemoState, type DemoState } from '../state'
 import { userHandlers } from './user'
 import { staffHandlers } from './staff'
+import { studentHandlers } from './students'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
   return [
     ...userHandlers(bases.kova, state),
     ...staffHandlers(bases, state),
+    ...studentHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()

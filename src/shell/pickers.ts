@@ -57,11 +57,35 @@ export function askPicker(screen: ScreenContext, url: string, extras: Extras = {
   return new Promise((resolve) => {
     waitForAnswer(screen.win, event, resolve)
     const picker = screen.openWindow(url, withBackPage)
-    picker.onClose(() => {
-      if (waiting.get(screen.win)?.get(event) === resolve) takeAnswer(screen.win, event)?.(null)
-    })
+    // An answer fired just before the picker closed is delivered first, through the same loaded promise.
+    picker.onClose(() =>
+      void windows.whenLoaded(screen.win).then(() => {
+        if (waiting.get(screen.win)?.get(event) === resolve) takeAnswer(screen.win, event)?.(null)
+      }),
+    )
   })
 }
 
 /** An extra that switches something on: any value but an absent or empty one (the number 0 counts as empty). */
 export const isGiven = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && value !== 0
+
+/** Sends a student picker's answer to its `backPage` and hides the picker; refuses when nobody is ticked. */
+export function answerStudents(
+  screen: ScreenContext,
+  backPage: string,
+  students: { id: string; name: string }[],
+  classFields: { classesId: string; classesName: string } | null,
+): void {
+  const { host, win } = screen
+  if (students.length === 0) {
+    host.dialogs.toast('请选择录入学生！')
+    return
+  }
+  const answer = {
+    studentNames: students.map((s) => s.name).join(','),
+    studentIds: students.map((s) => s.id).join(','),
+    ...classFields,
+  }
+  host.windows.fire(backPage, 'current', answer)
+  host.windows.hide(win)
+}
