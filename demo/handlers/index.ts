@@ -4,6 +4,7 @@ import { createDemoState, type DemoState } from '../state'
 import { userHandlers } from './user'
 import { staffHandlers } from './staff'
 import { studentHandlers } from './students'
+import { fileHandlers } from './files'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -11,6 +12,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...userHandlers(bases.kova, state),
     ...staffHandlers(bases, state),
     ...studentHandlers(bases, state),
+    ...fileHandlers(bases.pelm, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()

@@ -2,6 +2,7 @@
 
 import type { Media, Uploader } from './media/types'
 import type { QrScanner } from './qr/types'
+import type { PdfRenderer } from './pdf/types'
 
 export type Extras = Record<string, unknown>
 
@@ -183,6 +184,7 @@ export interface Host {
   readonly media: Media
   readonly uploader: Uploader
   readonly qr: QrScanner
+  readonly pdf: PdfRenderer
   /** Resolves when the runtime is ready for the screens. */
   readonly ready: Promise<void>
 }

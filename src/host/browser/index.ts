@@ -7,6 +7,7 @@ import { createBrowserFolders } from './files'
 import { createBrowserDevice } from './device'
 import { createBrowserPush } from './push'
 import { createBrowserQr } from '../qr/browser'
+import { createBrowserPdf } from '../pdf/browser'
 import { createBrowserMedia, createBrowserUploader } from '../media/browser'
 
 export interface BrowserHostOptions {
@@ -58,6 +59,7 @@ export function createBrowserHost(options: BrowserHostOptions): Host & { windows
     media: createBrowserMedia(),
     uploader: createBrowserUploader(),
     qr: createBrowserQr(),
+    pdf: createBrowserPdf(),
     ready: Promise.resolve(),
   }
 }
