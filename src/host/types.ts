@@ -1,4 +1,7 @@
 /** The runtime stand-in that every screen reaches the phone through. */
+import type { Payment } from './payment'
+
+export type { Payment, PaymentChannel } from './payment'
 
 export type Extras = Record<string, unknown>
 
@@ -177,6 +180,7 @@ export interface Host {
   readonly dialogs: Dialogs
   readonly device: Device
   readonly push: PushClient
+  readonly payment: Payment
   /** Resolves when the runtime is ready for the screens. */
   readonly ready: Promise<void>
 }

@@ -6,6 +6,7 @@ import { createBrowserCredentials } from './credentials'
 import { createBrowserFolders } from './files'
 import { createBrowserDevice } from './device'
 import { createBrowserPush } from './push'
+import { createBrowserPayment } from './payment'
 
 export interface BrowserHostOptions {
   root: HTMLElement
@@ -53,6 +54,7 @@ export function createBrowserHost(options: BrowserHostOptions): Host & { windows
     files: createBrowserFolders(),
     device: createBrowserDevice(options.platform, quit),
     push: createBrowserPush(),
+    payment: createBrowserPayment(),
     ready: Promise.resolve(),
   }
 }

@@ -3,6 +3,7 @@ import { NetworkType } from '../types'
 import { createWindowManager, type HostWindowManager, type PageMounter } from '../windows'
 import { createMemoryFolders, type MemoryFolders } from './files'
 import { isWebAddress } from '../address'
+import { createMemoryPayment, type MemoryPayment } from './payment'
 
 export interface PendingDialog<T> {
   kind: 'confirm' | 'actionSheet'
@@ -45,6 +46,7 @@ export interface MemoryHost extends Host {
   storage: KeyValueStorage & { entries: Map<string, string> }
   credentials: CredentialStore & { entries: Map<string, string> }
   journal: HostJournal
+  payment: MemoryPayment
   /** Changes what the device reports, as a test needs. */
   setDevice(patch: { networkType?: number; orientation?: number }): void
 }
@@ -142,6 +144,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     },
     files: createMemoryFolders(),
     push: { clientId: () => 'push-client-0001' },
+    payment: createMemoryPayment(),
     ready: Promise.resolve(),
     setDevice(patch) {
       if (patch.networkType !== undefined) live.networkType = patch.networkType
