@@ -1,7 +1,6 @@
 import { createApp } from 'vue'
 import type { Host, PageMounter } from '@/host'
 import ScreenRoot from './ScreenRoot.vue'
-import ModuleUnavailable from '@/components/ModuleUnavailable.vue'
 import { pageLoader } from './pages'
 import { createMask } from './mask'
 import { getState } from './login-state'
@@ -14,7 +13,7 @@ export function createPageMounter(getHost: () => Host): PageMounter {
     const host = getHost()
     const state = getState(host.storage)
     const loader = pageLoader(win.page)
-    const page = loader ? (await loader()).default : ModuleUnavailable
+    const page = (await (loader ?? (() => import('@/components/ModuleUnavailable.vue')))()).default
     const mask = createMask()
     const screen = createScreenContext(host, win, state, mask, createRequestFunctions(host, mask))
     const app = createApp(ScreenRoot, { page })
