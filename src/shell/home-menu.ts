@@ -86,7 +86,6 @@ export interface HomeMenu {
   /** The badge number per counter id, for icons of the drawn menu only. */
   badges: Readonly<Record<string, number>>
   openItem(item: MenuItem): void
-  recount(counter: Counter): void
 }
 
 /**
@@ -150,5 +149,5 @@ export function useHomeMenu(screen: ScreenContext, options: HomeMenuOptions): Ho
   for (const counter of options.counters) if (counter.event) screen.on(counter.event, () => recount(counter))
   screen.onReady(getMenu)
 
-  return { groups, badges: readonly(badges), openItem, recount }
+  return { groups, badges: readonly(badges), openItem }
 }
