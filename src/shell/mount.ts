@@ -12,7 +12,7 @@ export function createPageMounter(getHost: () => Host): PageMounter {
   return async (win) => {
     const host = getHost()
     const state = getState(host.storage)
-    const loader = pageLoader(win.page)
+    const loader = await pageLoader(win.page)
     const page = (await (loader ?? (() => import('@/components/ModuleUnavailable.vue')))()).default
     const mask = createMask()
     const screen = createScreenContext(host, win, state, mask, createRequestFunctions(host, mask))

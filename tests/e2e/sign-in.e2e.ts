@@ -13,7 +13,8 @@ describe('sign-in road', () => {
     await windowOf(page, FRAME).waitFor({ state: 'attached' })
     const state = await page.evaluate(() => JSON.parse(localStorage.getItem('$state') ?? '{}'))
     expect(state).toMatchObject({ userName: '王明', userType: 0 })
-    expect(JSON.stringify(state)).not.toContain('123456')
+    const stored = await page.evaluate(() => Object.values(localStorage).join('\n'))
+    expect(stored).not.toContain('123456')
   })
 
   it('refuses a wrong password with the server message and stays on the form', async () => {

@@ -1,14 +1,14 @@
-import type { Host, Transition } from '../types'
+import type { CredentialStore, Host, Transition } from '../types'
 import { createWindowManager, type HostWindowManager, type PageMounter } from '../windows'
 import { createBrowserDialogs } from './dialogs'
 import { createBrowserStorage } from './storage'
-import { createBrowserCredentials } from './credentials'
 import { createBrowserFolders } from './files'
 import { createBrowserDevice } from './device'
 import { createBrowserPush } from './push'
 import { createBrowserQr } from '../qr/browser'
 import { createBrowserPdf } from '../pdf/browser'
 import { createBrowserMedia, createBrowserUploader } from '../media/browser'
+import { createBrowserPayment } from './payment'
 
 export interface BrowserHostOptions {
   root: HTMLElement
@@ -26,6 +26,17 @@ const frames: Record<Exclude<Transition, 'none'>, Keyframe[]> = {
 function animate(element: HTMLElement, transition: Transition, duration: number): void {
   if (transition === 'none' || !element.animate) return
   element.animate(frames[transition], { duration, easing: 'ease-out' })
+}
+
+/** The credential store's crypto loads with its first use, after start-up. */
+function lazyCredentials(): CredentialStore {
+  let store: Promise<CredentialStore> | null = null
+  const load = () => (store ??= import('./credentials').then((m) => m.createBrowserCredentials()))
+  return {
+    get: async (key) => (await load()).get(key),
+    set: async (key, value) => (await load()).set(key, value),
+    remove: async (key) => (await load()).remove(key),
+  }
 }
 
 function listenForBackKey(windows: HostWindowManager): void {
@@ -52,7 +63,7 @@ export function createBrowserHost(options: BrowserHostOptions): Host & { windows
     windows,
     dialogs,
     storage: createBrowserStorage(),
-    credentials: createBrowserCredentials(),
+    credentials: lazyCredentials(),
     files: createBrowserFolders(),
     device: createBrowserDevice(options.platform, quit),
     push: createBrowserPush(),
@@ -60,6 +71,7 @@ export function createBrowserHost(options: BrowserHostOptions): Host & { windows
     uploader: createBrowserUploader(),
     qr: createBrowserQr(),
     pdf: createBrowserPdf(),
+    payment: createBrowserPayment(),
     ready: Promise.resolve(),
   }
 }

@@ -6,6 +6,7 @@ import { isWebAddress } from '../address'
 import { createMemoryQr, type MemoryQr } from '../qr/memory'
 import { createMemoryPdf, type MemoryPdf } from '../pdf/memory'
 import { createMemoryMedia, createMemoryUploader, type MemoryMedia, type MemoryUploader } from '../media/memory'
+import { createMemoryPayment, type MemoryPayment } from './payment'
 
 export interface PendingDialog<T> {
   kind: 'confirm' | 'actionSheet'
@@ -52,6 +53,7 @@ export interface MemoryHost extends Host {
   uploader: MemoryUploader
   qr: MemoryQr
   pdf: MemoryPdf
+  payment: MemoryPayment
   /** Changes what the device reports, as a test needs. */
   setDevice(patch: { networkType?: number; orientation?: number }): void
 }
@@ -153,6 +155,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     uploader: createMemoryUploader(),
     qr: createMemoryQr(),
     pdf: createMemoryPdf(),
+    payment: createMemoryPayment(),
     ready: Promise.resolve(),
     setDevice(patch) {
       if (patch.networkType !== undefined) live.networkType = patch.networkType
