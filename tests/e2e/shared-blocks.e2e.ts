@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { build } from 'vite'
 import { serveStatic } from '../../scripts/static-server'
-import { launchChromium, PHONE, windowOf } from './browser'
+import { chromium } from 'playwright-core'
+import { CHROMIUM_ARGS, chromiumPath, launchChromium, PHONE, windowOf } from './browser'
 
 const FORM = 'campus-app'
 const PICKER = '../common/common-userSelect'
@@ -39,8 +40,9 @@ describe('shared pickers and attachments on a form', () => {
     await new Promise((done) => standIn?.close(done))
   })
 
-  async function phone(): Promise<Page> {
-    const context = await browser.newContext(PHONE)
+  /** A phone of `on` (default: the one without a camera). */
+  async function phone(on: Browser = browser): Promise<Page> {
+    const context = await on.newContext(PHONE)
     const state = await signedInState(demoUrl)
     await context.addInitScript((record) => localStorage.setItem('$state', record), JSON.stringify(state))
     const page = await context.newPage()
@@ -69,6 +71,36 @@ describe('shared pickers and attachments on a form', () => {
       thisName: '',
     })
     expect(await picker.isVisible()).toBe(false)
+  })
+
+  it('reads a class QR code from a gallery picture and answers the class to the form', async () => {
+    const page = await phone()
+    const form = windowOf(page, FORM)
+    await form.getByRole('button', { name: '扫描班级二维码' }).click()
+    const scanner = windowOf(page, '../common/common-QRcode')
+    await scanner.getByText('二维码扫描').waitFor()
+    const chooser = page.waitForEvent('filechooser')
+    await scanner.getByText('从相册选择二维码').click()
+    await (await chooser).setFiles(resolve('demo/fixtures/files/class-qr.png'))
+    await expect.poll(() => form.locator('.class-answer').textContent()).toBe('{"classId":"11","className":"计算机2301班"}')
+    expect(await scanner.count()).toBe(0)
+  })
+
+  it('reads a class QR code that the camera shows, live', async () => {
+    const withCamera = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [...CHROMIUM_ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${resolve('tests/e2e/shared-blocks/class-qr.y4m')}`],
+    })
+    try {
+      const page = await phone(withCamera)
+      const form = windowOf(page, FORM)
+      await form.getByRole('button', { name: '扫描班级二维码' }).click()
+      await expect.poll(() => form.locator('.class-answer').textContent(), { timeout: 15000 }).toBe('{"classId":"12","className":"计算机2302班"}')
+      expect(await windowOf(page, '../common/common-QRcode').count()).toBe(0)
+    } finally {
+      await withCamera.close()
+    }
   })
 
   it('uploads a small PDF, then previews it page by page in the PDF viewer', async () => {
