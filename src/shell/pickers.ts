@@ -13,9 +13,8 @@ const waiting = new WeakMap<HostWindow, Map<AnswerEvent, Resolver>>()
 function waitForAnswer(win: HostWindow, event: AnswerEvent, resolve: Resolver): void {
   let byEvent = waiting.get(win)
   if (!byEvent) {
-    const created = new Map<AnswerEvent, Resolver>()
-    byEvent = created
-    waiting.set(win, created)
+    byEvent = new Map()
+    waiting.set(win, byEvent)
     win.onClose(() => waiting.delete(win))
   }
   if (!byEvent.has(event)) win.on(event, (data) => takeAnswer(win, event)?.(asRecord(data)))
@@ -23,6 +22,7 @@ function waitForAnswer(win: HostWindow, event: AnswerEvent, resolve: Resolver): 
   byEvent.set(event, resolve)
 }
 
+/** Hands out the waiting ask once; a later answer without a new ask goes nowhere. */
 function takeAnswer(win: HostWindow, event: AnswerEvent): Resolver | undefined {
   const byEvent = waiting.get(win)
   const resolve = byEvent?.get(event)
@@ -32,7 +32,7 @@ function takeAnswer(win: HostWindow, event: AnswerEvent): Resolver | undefined {
 
 const canonical = (extras: Extras) => JSON.stringify(Object.keys(extras).sort().map((key) => [key, extras[key]]))
 
-/** Whether the open window `id` is a picker this screen opened itself with these extras. */
+/** Whether `picker` is one this screen opened itself with these extras. */
 function isOwnPicker(screen: ScreenContext, picker: HostWindow, extras: Extras): boolean {
   return picker.opener === screen.win && canonical(picker.extras) === canonical(extras)
 }
