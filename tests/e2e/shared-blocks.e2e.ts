@@ -103,6 +103,19 @@ describe('shared pickers and attachments on a form', () => {
     }
   })
 
+  it('compresses a gallery picture to 540 px JPEG, stores it and shows it from the server', async () => {
+    const page = await phone()
+    const form = windowOf(page, FORM)
+    await form.getByRole('button', { name: '选择照片' }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByText('相册中选择').click()
+    await (await chooser).setFiles(resolve('demo/fixtures/files/campus.png'))
+    await page.getByText('上传成功').waitFor()
+    const shown = form.locator('.picture-img')
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([540, 338])
+    expect(await shown.getAttribute('src')).toMatch(/\/pelm\/control\/phone\/app\/sctx\/showUserHead\.do\?token=demo-[^&]+&imgId=img-\d+$/)
+  })
+
   it('uploads a small PDF, then previews it page by page in the PDF viewer', async () => {
     const page = await phone()
     const form = windowOf(page, FORM)
