@@ -94,12 +94,13 @@ function handle(item: WorkflowItem, account: Account, step: string, opinion: str
   item.history.push({ step, who: account.userName, when: item.lastUpdateTime, opinion })
 }
 
-/** The business server's approval workflow, and its flow record on the main API server. */
+/** The business server's approval workflow with the frame's to-do count, and its flow record on the main API server. */
 export function pendingHandlers(bases: { pelm: string; kova: string }, state: DemoState) {
   const app = `${bases.pelm}/control/phone/app/pending`
   const openItem = (account: Account, procTokenId: string | null) =>
     itemsOf(state, account, OPEN).find((item) => item.procTokenId === procTokenId)
   return [
+    http.post(`${app}/searchPendingCount.do`, signedIn(state, (account) => ({ status: true, data: { count: openPendingCount(state, account) } }))),
     http.post(`${app}/searchPendingList.do`, signedIn(state, (account, form) => listPage(state, account, form))),
     http.post(
       `${app}/bussinessDetail.do`,

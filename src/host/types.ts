@@ -1,4 +1,11 @@
 /** The runtime stand-in that every screen reaches the phone through. */
+import type { Payment } from './payment'
+
+export type { Payment, PaymentChannel } from './payment'
+
+import type { Media, Uploader } from './media/types'
+import type { QrScanner } from './qr/types'
+import type { PdfRenderer } from './pdf/types'
 
 export type Extras = Record<string, unknown>
 
@@ -177,6 +184,11 @@ export interface Host {
   readonly dialogs: Dialogs
   readonly device: Device
   readonly push: PushClient
+  readonly media: Media
+  readonly uploader: Uploader
+  readonly qr: QrScanner
+  readonly pdf: PdfRenderer
+  readonly payment: Payment
   /** Resolves when the runtime is ready for the screens. */
   readonly ready: Promise<void>
 }

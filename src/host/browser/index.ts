@@ -5,6 +5,10 @@ import { createBrowserStorage } from './storage'
 import { createBrowserFolders } from './files'
 import { createBrowserDevice } from './device'
 import { createBrowserPush } from './push'
+import { createBrowserQr } from '../qr/browser'
+import { createBrowserPdf } from '../pdf/browser'
+import { createBrowserMedia, createBrowserUploader } from '../media/browser'
+import { createBrowserPayment } from './payment'
 
 export interface BrowserHostOptions {
   root: HTMLElement
@@ -24,10 +28,11 @@ function animate(element: HTMLElement, transition: Transition, duration: number)
   element.animate(frames[transition], { duration, easing: 'ease-out' })
 }
 
-/** The credential store's crypto loads with its first use, after start-up. */
+/** The credential store's crypto loads once start-up is over, or with its first use. */
 function lazyCredentials(): CredentialStore {
   let store: Promise<CredentialStore> | null = null
   const load = () => (store ??= import('./credentials').then((m) => m.createBrowserCredentials()))
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void load(), { timeout: 3000 })
   return {
     get: async (key) => (await load()).get(key),
     set: async (key, value) => (await load()).set(key, value),
@@ -63,6 +68,11 @@ export function createBrowserHost(options: BrowserHostOptions): Host & { windows
     files: createBrowserFolders(),
     device: createBrowserDevice(options.platform, quit),
     push: createBrowserPush(),
+    media: createBrowserMedia(),
+    uploader: createBrowserUploader(),
+    qr: createBrowserQr(),
+    pdf: createBrowserPdf(),
+    payment: createBrowserPayment(),
     ready: Promise.resolve(),
   }
 }

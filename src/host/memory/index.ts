@@ -3,6 +3,10 @@ import { NetworkType } from '../types'
 import { createWindowManager, type HostWindowManager, type PageMounter } from '../windows'
 import { createMemoryFolders, type MemoryFolders } from './files'
 import { isWebAddress } from '../address'
+import { createMemoryQr, type MemoryQr } from '../qr/memory'
+import { createMemoryPdf, type MemoryPdf } from '../pdf/memory'
+import { createMemoryMedia, createMemoryUploader, type MemoryMedia, type MemoryUploader } from '../media/memory'
+import { createMemoryPayment, type MemoryPayment } from './payment'
 
 export interface PendingDialog<T> {
   kind: 'confirm' | 'actionSheet'
@@ -45,6 +49,11 @@ export interface MemoryHost extends Host {
   storage: KeyValueStorage & { entries: Map<string, string> }
   credentials: CredentialStore & { entries: Map<string, string> }
   journal: HostJournal
+  media: MemoryMedia
+  uploader: MemoryUploader
+  qr: MemoryQr
+  pdf: MemoryPdf
+  payment: MemoryPayment
   /** Changes what the device reports, as a test needs. */
   setDevice(patch: { networkType?: number; orientation?: number }): void
 }
@@ -142,6 +151,11 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     },
     files: createMemoryFolders(),
     push: { clientId: () => 'push-client-0001' },
+    media: createMemoryMedia(),
+    uploader: createMemoryUploader(),
+    qr: createMemoryQr(),
+    pdf: createMemoryPdf(),
+    payment: createMemoryPayment(),
     ready: Promise.resolve(),
     setDevice(patch) {
       if (patch.networkType !== undefined) live.networkType = patch.networkType
