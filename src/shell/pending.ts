@@ -5,7 +5,6 @@ import { asRecord, isSuccess, listOf, textOf } from './envelopes'
 /** The approval workflow's calls on the business server, and its flow record on the main API server. */
 export const PENDING_PATHS = {
   list: '/control/phone/app/pending/searchPendingList.do',
-  count: '/control/phone/app/pending/searchPendingCount.do',
   complete: '/control/phone/app/pending/addApprove.do',
   detail: '/control/phone/app/pending/bussinessDetail.do',
   decide: '/control/phone/app/pending/headleProcess.do',
