@@ -12,7 +12,7 @@ declare global {
   interface Window {
     /** Loads `count` rows into the first tab in pages of 15, then resolves. */
     fill(count: number): Promise<void>
-    /** Draws one more page of 15 rows; resolves with the ms from the reply's arrival to the laid-out list. */
+    /** Answers one more page of 15 rows; resolves with the ms from the reply's arrival to the laid-out list. */
     appendPage(): Promise<number>
   }
 }
@@ -24,7 +24,8 @@ const page = (count: number): Row[] =>
     return { id, title: `第 ${id} 条待办事项的标题`, date: '2026-12-01' }
   })
 
-let answer: (reply: PageReply<Row>) => void = () => undefined
+/** Answers the request under way, if any. */
+let answer: ((reply: PageReply<Row>) => void) | null = null
 const source: PagedListSource<Row> = {
   tabs: [
     { index: 0, label: '未读' },
@@ -39,12 +40,15 @@ const source: PagedListSource<Row> = {
 createApp({
   setup() {
     const list = usePagedTabs({ source, toast: () => undefined })
+    /** Answers the pull-up under way (the list asks by itself at its foot), or asks first. */
     async function draw(count: number): Promise<number> {
-      list.load(0, 'loading')
+      if (!answer) list.load(0, 'loading')
       await nextTick()
+      const reply = answer!
+      answer = null
       const start = performance.now()
       const drawn = list.tabOf(0).rows.length + count
-      answer({ outcome: 'rows', rows: page(count), reply: { status: true } })
+      reply({ outcome: 'rows', rows: page(count), reply: { status: true } })
       while (list.tabOf(0).rows.length < drawn) await new Promise<void>((resolve) => queueMicrotask(resolve))
       await nextTick()
       document.querySelector('.paged-row:last-of-type')?.getBoundingClientRect()
