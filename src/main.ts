@@ -7,7 +7,7 @@ import { config, LAUNCH_PAGES } from './config'
 
 const root = document.getElementById('app')!
 let host: Host | null = null
-const browserHost = createBrowserHost({ root, mountPage: createPageMounter(() => host!), platform: config.platform, appId: config.appId })
+const browserHost = createBrowserHost({ root, mountPage: createPageMounter(() => host!), platform: config.platform, appId: config.appId, pushUrl: config._pushUrl })
 host = browserHost
 const launch = (LAUNCH_PAGES as readonly string[]).includes(config.launch) ? config.launch : 'index'
 browserHost.windows.openLaunch(launch)

@@ -16,3 +16,4 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
 }
 
 export { directoryHandlers } from './directory'
+export { pushHandlers } from './push'

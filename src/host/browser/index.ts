@@ -12,6 +12,8 @@ export interface BrowserHostOptions {
   mountPage: PageMounter
   platform: string
   appId: string
+  /** The push channel the push client asks for messages. */
+  pushUrl?: string
 }
 
 const frames: Record<Exclude<Transition, 'none'>, Keyframe[]> = {
@@ -52,7 +54,7 @@ export function createBrowserHost(options: BrowserHostOptions): Host & { windows
     credentials: createBrowserCredentials(),
     files: createBrowserFolders(),
     device: createBrowserDevice(options.platform, quit),
-    push: createBrowserPush(),
+    push: createBrowserPush(options.pushUrl),
     ready: Promise.resolve(),
   }
 }

@@ -3,6 +3,7 @@ import { NetworkType } from '../types'
 import { createWindowManager, type HostWindowManager, type PageMounter } from '../windows'
 import { createMemoryFolders, type MemoryFolders } from './files'
 import { isWebAddress } from '../address'
+import { createMemoryPush, type MemoryPush } from './push'
 
 export interface PendingDialog<T> {
   kind: 'confirm' | 'actionSheet'
@@ -45,6 +46,7 @@ export interface MemoryHost extends Host {
   storage: KeyValueStorage & { entries: Map<string, string> }
   credentials: CredentialStore & { entries: Map<string, string> }
   journal: HostJournal
+  push: MemoryPush
   /** Changes what the device reports, as a test needs. */
   setDevice(patch: { networkType?: number; orientation?: number }): void
 }
@@ -141,7 +143,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
       remove: async (key) => void credentialEntries.delete(key),
     },
     files: createMemoryFolders(),
-    push: { clientId: () => 'push-client-0001' },
+    push: createMemoryPush(),
     ready: Promise.resolve(),
     setDevice(patch) {
       if (patch.networkType !== undefined) live.networkType = patch.networkType
