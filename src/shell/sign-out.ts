@@ -1,0 +1,29 @@
+import { eraseLogin } from './login-state'
+import { FRAME_ID } from './request'
+import type { ScreenContext } from './screen'
+
+/** "安全退出": forget the login, show the launch window's sign-in screen and close the tab frame with its tabs. */
+export async function signOut({ host }: ScreenContext): Promise<void> {
+  await eraseLogin(host.storage, host.credentials)
+  const launch = host.windows.launch()
+  if (launch) host.windows.show(launch)
+  else host.windows.open('index')
+  host.windows.close(FRAME_ID)
+}
+
+/**
+ * After a password change no window of the signed-in user survives: on iOS the sign-in screen opens
+ * afresh, on Android the app quits.
+ */
+export async function signOutAfterPasswordChange(screen: ScreenContext): Promise<void> {
+  const { host, win } = screen
+  if (host.device.platform === 'iOS') {
+    for (const other of host.windows.all()) if (other !== win) host.windows.close(other)
+    await eraseLogin(host.storage, host.credentials)
+    screen.openWindow('../../index')
+    screen.back()
+  } else {
+    await eraseLogin(host.storage, host.credentials)
+    host.device.quit()
+  }
+}
