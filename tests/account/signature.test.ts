@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp, type SignedInOptions } from '../signed-in'
 
@@ -26,6 +26,8 @@ async function signatureScreen(options: SignedInOptions = {}) {
 const saves = (app: Awaited<ReturnType<typeof signatureScreen>>) => app.requests().filter((r) => r.url === saveUrl).map((r) => r.params)
 
 describe('electronic signature', () => {
+  beforeEach(() => void vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({} as never))
+
   it('posts the writing area as a PNG data URL and shows 保存成功！', async () => {
     const app = await signatureScreen()
     expect(app.text()).toContain('可写区域较宽，请滑动签名以外的区域左右滚动。')
