@@ -9,5 +9,8 @@ const root = document.getElementById('app')!
 let host: Host | null = null
 const browserHost = createBrowserHost({ root, mountPage: createPageMounter(() => host!), platform: config.platform, appId: config.appId, pushUrl: config._pushUrl })
 host = browserHost
+if (!['Android', 'iOS'].includes(config.platform)) {
+  console.warn(`VITE_PLATFORM is "${config.platform}": the request functions send nothing unless it is Android or iOS`)
+}
 const launch = (LAUNCH_PAGES as readonly string[]).includes(config.launch) ? config.launch : 'index'
 browserHost.windows.openLaunch(launch)

@@ -1,7 +1,6 @@
 import { createApp } from 'vue'
 import type { Host, PageMounter } from '@/host'
 import ScreenRoot from './ScreenRoot.vue'
-import ModuleUnavailable from '@/components/ModuleUnavailable.vue'
 import { pageLoader } from './pages'
 import { createMask } from './mask'
 import { getState } from './login-state'
@@ -13,8 +12,8 @@ export function createPageMounter(getHost: () => Host): PageMounter {
   return async (win) => {
     const host = getHost()
     const state = getState(host.storage)
-    const loader = pageLoader(win.page)
-    const page = loader ? (await loader()).default : ModuleUnavailable
+    const loader = await pageLoader(win.page)
+    const page = (await (loader ?? (() => import('@/components/ModuleUnavailable.vue')))()).default
     const mask = createMask()
     const screen = createScreenContext(host, win, state, mask, createRequestFunctions(host, mask))
     const app = createApp(ScreenRoot, { page })

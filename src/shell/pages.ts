@@ -1,8 +1,15 @@
 import type { Component } from 'vue'
 
-const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+type PageLoader = () => Promise<{ default: Component }>
+
+/** The launch screens are known at start; the registry of every other page loads when first needed. */
+const launchPages = import.meta.glob<{ default: Component }>('../pages/index*.vue')
+let registry: Promise<Record<string, PageLoader>> | null = null
 
 /** The lazy loader of the page at `page` (its address from the app's root), if the app has it. */
-export function pageLoader(page: string): (() => Promise<{ default: Component }>) | undefined {
-  return modules[`../pages/${page}.vue`]
+export async function pageLoader(page: string): Promise<PageLoader | undefined> {
+  const key = `../pages/${page}.vue`
+  if (launchPages[key]) return launchPages[key]
+  const pages = await (registry ??= import('./page-registry').then((m) => m.pages))
+  return pages[key]
 }

@@ -2,6 +2,7 @@ import type { Host } from '@/host'
 import { sendForm, type Params, type RequestFailure } from './http'
 import { asRecord } from './envelopes'
 import type { Mask } from './mask'
+import { createAjaxRequest, type AjaxRequest } from './ajax-request'
 
 export const FRAME_ID = 'html/template/template-main'
 
@@ -9,6 +10,8 @@ export type OnSuccess<T = unknown> = (reply: T) => void
 export type OnError = (failure: RequestFailure) => void
 
 export interface RequestFunctions {
+  /** The paged request of the `ResultEnvelope` lists. */
+  ajaxRequest: AjaxRequest
   requestGET<T = Record<string, unknown>>(url: string, params: Params, onSuccess: OnSuccess<T>, onError?: OnError): void
   requestPOST<T = Record<string, unknown>>(url: string, params: Params, onSuccess: OnSuccess<T>, onError?: OnError): void
   /** The expiry test: false for an expired login, which it reports to the tab frame. */
@@ -43,6 +46,6 @@ export function createRequestFunctions(host: Host, mask: Mask): RequestFunctions
     }
   }
 
-  return { requestGET: request('GET'), requestPOST: request('POST'), isLogin }
+  return { requestGET: request('GET'), requestPOST: request('POST'), isLogin, ajaxRequest: createAjaxRequest(host, isLogin) }
 }
 

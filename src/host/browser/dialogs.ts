@@ -1,41 +1,17 @@
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import type { ActionSheetOptions, Dialogs } from '../types'
+import type { Dialogs } from '../types'
 
-function showActionSheet(options: ActionSheetOptions): Promise<number> {
-  return new Promise((resolve) => {
-    const holder = document.createElement('div')
-    document.body.appendChild(holder)
-    const show = ref(true)
-    let answer = -1
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          'onUpdate:show': (value: boolean) => (show.value = value),
-          title: options.title,
-          cancelText: options.cancel ?? '取消',
-          closeOnClickAction: true,
-          actions: options.buttons.map((name) => ({ name })),
-          onSelect: (_: unknown, index: number) => (answer = index),
-          onClosed: () => {
-            app.unmount()
-            holder.remove()
-            resolve(answer)
-          },
-        }),
-    })
-    app.mount(holder)
-  })
-}
+/** The kit's dialogs load on first use, so start-up carries none of them. */
+const kit = () => import('./vant-dialogs')
 
 export function createBrowserDialogs(): Dialogs {
   return {
-    toast: (message) => void showToast({ message, wordBreak: 'break-word' }),
+    toast: (message) => void kit().then(({ showToast }) => showToast({ message, wordBreak: 'break-word' })),
     async alert(message, title = '', button = '确定') {
+      const { showDialog } = await kit()
       await showDialog({ message, title, confirmButtonText: button }).catch(() => undefined)
     },
     async confirm(message, title = '', buttons = ['确定', '取消']) {
+      const { showConfirmDialog } = await kit()
       try {
         await showConfirmDialog({ message, title, confirmButtonText: buttons[0], cancelButtonText: buttons[1] ?? '取消' })
         return 0
@@ -43,10 +19,16 @@ export function createBrowserDialogs(): Dialogs {
         return 1
       }
     },
-    actionSheet: showActionSheet,
+    actionSheet: async (options) => (await kit()).showActionSheet(options),
     waiting(title) {
-      showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0 })
-      return { close: () => closeToast() }
+      let closed = false
+      const box = kit().then(({ showLoadingToast }) => (closed ? null : showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0 })))
+      return {
+        close() {
+          closed = true
+          void box.then((toast) => toast?.close())
+        },
+      }
     },
   }
 }

@@ -1,5 +1,4 @@
 import type { DirectoryEntry, DocumentFolders, FileEntry } from '../types'
-import { createMemoryFolders } from '../memory/files'
 
 function fileEntry(handle: FileSystemFileHandle): FileEntry {
   return {
@@ -19,10 +18,14 @@ function directoryEntry(handle: FileSystemDirectoryHandle): DirectoryEntry {
   }
 }
 
-/** The two documents folders in the Origin Private File System; kept in memory where the browser has none. */
+/** The two documents folders in the Origin Private File System (kept in memory where the browser has none). */
 export function createBrowserFolders(): DocumentFolders {
-  if (!navigator.storage?.getDirectory) return createMemoryFolders()
-  const folder = async (name: string) => {
+  let memory: Promise<DocumentFolders> | null = null
+  const folder = async (name: 'private-documents' | 'public-documents') => {
+    if (!navigator.storage?.getDirectory) {
+      const folders = await (memory ??= import('../memory/files').then((m) => m.createMemoryFolders()))
+      return name === 'private-documents' ? folders.privateDocuments() : folders.publicDocuments()
+    }
     const root = await navigator.storage.getDirectory()
     return directoryEntry(await root.getDirectoryHandle(name, { create: true }))
   }

@@ -1,8 +1,7 @@
-import type { Host, Transition } from '../types'
+import type { CredentialStore, Host, Transition } from '../types'
 import { createWindowManager, type HostWindowManager, type PageMounter } from '../windows'
 import { createBrowserDialogs } from './dialogs'
 import { createBrowserStorage } from './storage'
-import { createBrowserCredentials } from './credentials'
 import { createBrowserFolders } from './files'
 import { createBrowserDevice } from './device'
 import { createBrowserPush } from './push'
@@ -25,6 +24,17 @@ const frames: Record<Exclude<Transition, 'none'>, Keyframe[]> = {
 function animate(element: HTMLElement, transition: Transition, duration: number): void {
   if (transition === 'none' || !element.animate) return
   element.animate(frames[transition], { duration, easing: 'ease-out' })
+}
+
+/** The credential store's crypto loads with its first use, after start-up. */
+function lazyCredentials(): CredentialStore {
+  let store: Promise<CredentialStore> | null = null
+  const load = () => (store ??= import('./credentials').then((m) => m.createBrowserCredentials()))
+  return {
+    get: async (key) => (await load()).get(key),
+    set: async (key, value) => (await load()).set(key, value),
+    remove: async (key) => (await load()).remove(key),
+  }
 }
 
 function listenForBackKey(windows: HostWindowManager): void {
@@ -51,7 +61,7 @@ export function createBrowserHost(options: BrowserHostOptions): Host & { windows
     windows,
     dialogs,
     storage: createBrowserStorage(),
-    credentials: createBrowserCredentials(),
+    credentials: lazyCredentials(),
     files: createBrowserFolders(),
     device: createBrowserDevice(options.platform, quit),
     push: createBrowserPush(options.pushUrl),

@@ -1,0 +1,61 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { afterAll, beforeAll, inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+/** Debian's chromium from CHROMIUM_PATH or the PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured && existsSync(configured)) return configured
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH')
+}
+
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS })
+}
+
+export const PHONE = { viewport: { width: 390, height: 780 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+
+/** One browser per test file; each test gets a fresh phone (new storage) through `phone()`. */
+export function useBrowser() {
+  let browser: Browser
+  const contexts: BrowserContext[] = []
+  beforeAll(async () => {
+    browser = await launchChromium()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return {
+    async phone(): Promise<Page> {
+      const context = await browser.newContext(PHONE)
+      contexts.push(context)
+      const page = await context.newPage()
+      page.on('pageerror', (error) => console.error('page error:', error.message))
+      await page.goto(inject('appUrl'))
+      return page
+    },
+    demoUrl: () => inject('demoUrl'),
+  }
+}
+
+/** The window of the app whose id is `id`. */
+export const windowOf = (page: Page, id: string) => page.locator(`.host-window[data-window-id="${id}"]`)
+
+/** Signs in on the sign-in screen shown, ticking the agreement box. */
+export async function signIn(page: Page, loginName: string, password = '123456'): Promise<void> {
+  const form = page.locator('.host-window:visible').last()
+  await form.getByPlaceholder('请输入账号').fill(loginName)
+  await form.getByPlaceholder('请输入密码').fill(password)
+  await form.locator('.agreement-box').check()
+  await form.getByRole('button', { name: /登\s*录/ }).click()
+}
