@@ -74,7 +74,7 @@ describe('profile form', () => {
     const app = await openFromSetting(PROFILE, '个人设置', { handlers: [answer.networkError('post', modifyUrl)] })
     await app.tap('确认提交')
     expect(app.toasts()).toEqual([])
-    expect(app.screen.element.querySelector('.screen-mask')?.getAttribute('style')).toContain('display: none')
+    expect(app.screen.element.querySelector('.screen-mask')).toBeNull()
   })
 
   it('重置 loads the profile again, discarding edits', async () => {

@@ -111,7 +111,7 @@ describe('staff directory', () => {
     const department = await app.openPage('index-subpage-contactsSub', { agencyId: 'd1', title: '教务处' }, app.screen)
     expect(names(department)).toEqual([])
     expect(app.text(department)).toContain('没有数据')
-    expect(department.element.querySelector('.screen-mask')?.getAttribute('style')).toContain('display: none')
+    expect(department.element.querySelector('.screen-mask')).toBeNull()
   })
 
   it('going back from a department returns to the directory with its campus still open', async () => {
