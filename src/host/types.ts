@@ -1,5 +1,7 @@
 /** The runtime stand-in that every screen reaches the phone through. */
 
+import type { Media, Uploader } from './media/types'
+
 export type Extras = Record<string, unknown>
 
 export type Transition = 'pop-in' | 'fade-in' | 'slide-in-right' | 'none'
@@ -191,6 +193,8 @@ export interface Host {
   readonly dialogs: Dialogs
   readonly device: Device
   readonly push: PushClient
+  readonly media: Media
+  readonly uploader: Uploader
   /** Resolves when the runtime is ready for the screens. */
   readonly ready: Promise<void>
 }

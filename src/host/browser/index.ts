@@ -5,6 +5,7 @@ import { createBrowserStorage } from './storage'
 import { createBrowserFolders } from './files'
 import { createBrowserDevice } from './device'
 import { createBrowserPush } from './push'
+import { createBrowserMedia, createBrowserUploader } from '../media/browser'
 
 export interface BrowserHostOptions {
   root: HTMLElement
@@ -65,6 +66,8 @@ export function createBrowserHost(options: BrowserHostOptions): Host & { windows
     files: createBrowserFolders(),
     device: createBrowserDevice(options.platform, quit),
     push: createBrowserPush(options.pushUrl),
+    media: createBrowserMedia(),
+    uploader: createBrowserUploader(),
     ready: Promise.resolve(),
   }
 }

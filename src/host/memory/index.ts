@@ -4,6 +4,7 @@ import { createWindowManager, type HostWindowManager, type PageMounter } from '.
 import { createMemoryFolders, type MemoryFolders } from './files'
 import { isWebAddress } from '../address'
 import { createMemoryPush, type MemoryPush } from './push'
+import { createMemoryMedia, createMemoryUploader, type MemoryMedia, type MemoryUploader } from '../media/memory'
 
 export interface PendingDialog<T> {
   kind: 'confirm' | 'actionSheet'
@@ -47,6 +48,8 @@ export interface MemoryHost extends Host {
   credentials: CredentialStore & { entries: Map<string, string> }
   journal: HostJournal
   push: MemoryPush
+  media: MemoryMedia
+  uploader: MemoryUploader
   /** Changes what the device reports, as a test needs. */
   setDevice(patch: { networkType?: number; orientation?: number }): void
 }
@@ -144,6 +147,8 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     },
     files: createMemoryFolders(),
     push: createMemoryPush(),
+    media: createMemoryMedia(),
+    uploader: createMemoryUploader(),
     ready: Promise.resolve(),
     setDevice(patch) {
       if (patch.networkType !== undefined) live.networkType = patch.networkType
