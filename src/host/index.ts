@@ -4,3 +4,4 @@ export { resolvePage, type PageMounter, type HostWindowManager } from './windows
 export { isWebAddress } from './address'
 export type * from './media/types'
 export { MediaError, UploadError, UPLOAD_TIMEOUT } from './media/types'
+export type * from './qr/types'

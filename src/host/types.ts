@@ -1,6 +1,7 @@
 /** The runtime stand-in that every screen reaches the phone through. */
 
 import type { Media, Uploader } from './media/types'
+import type { QrScanner } from './qr/types'
 
 export type Extras = Record<string, unknown>
 
@@ -195,6 +196,7 @@ export interface Host {
   readonly push: PushClient
   readonly media: Media
   readonly uploader: Uploader
+  readonly qr: QrScanner
   /** Resolves when the runtime is ready for the screens. */
   readonly ready: Promise<void>
 }

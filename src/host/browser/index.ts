@@ -5,6 +5,7 @@ import { createBrowserStorage } from './storage'
 import { createBrowserFolders } from './files'
 import { createBrowserDevice } from './device'
 import { createBrowserPush } from './push'
+import { createBrowserQr } from '../qr/browser'
 import { createBrowserMedia, createBrowserUploader } from '../media/browser'
 
 export interface BrowserHostOptions {
@@ -68,6 +69,7 @@ export function createBrowserHost(options: BrowserHostOptions): Host & { windows
     push: createBrowserPush(options.pushUrl),
     media: createBrowserMedia(),
     uploader: createBrowserUploader(),
+    qr: createBrowserQr(),
     ready: Promise.resolve(),
   }
 }

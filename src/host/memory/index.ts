@@ -4,6 +4,7 @@ import { createWindowManager, type HostWindowManager, type PageMounter } from '.
 import { createMemoryFolders, type MemoryFolders } from './files'
 import { isWebAddress } from '../address'
 import { createMemoryPush, type MemoryPush } from './push'
+import { createMemoryQr, type MemoryQr } from '../qr/memory'
 import { createMemoryMedia, createMemoryUploader, type MemoryMedia, type MemoryUploader } from '../media/memory'
 
 export interface PendingDialog<T> {
@@ -50,6 +51,7 @@ export interface MemoryHost extends Host {
   push: MemoryPush
   media: MemoryMedia
   uploader: MemoryUploader
+  qr: MemoryQr
   /** Changes what the device reports, as a test needs. */
   setDevice(patch: { networkType?: number; orientation?: number }): void
 }
@@ -149,6 +151,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     push: createMemoryPush(),
     media: createMemoryMedia(),
     uploader: createMemoryUploader(),
+    qr: createMemoryQr(),
     ready: Promise.resolve(),
     setDevice(patch) {
       if (patch.networkType !== undefined) live.networkType = patch.networkType
