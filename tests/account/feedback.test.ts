@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { answer, bases } from '../demo-fixtures'
 import { config } from '../harness'
 import { signedInApp, type SignedInOptions } from '../signed-in'
+import { memoryFile } from '@/host/media/memory'
 
 const FEEDBACK = 'index-schoolProblem'
 const feedbackUrl = `${config._oaUrl}/control/shgl/schoolProblem/addProblem.do`
@@ -36,10 +37,9 @@ async function feedbackScreen(options: SignedInOptions & { reply?: () => Respons
 }
 
 async function chooseFile(app: Awaited<ReturnType<typeof feedbackScreen>>, name: string) {
-  const input = app.screen.element.querySelector<HTMLInputElement>('input[type="file"]')!
-  Object.defineProperty(input, 'files', { value: [new File(['画面卡住了'], name, { type: 'text/plain' })], configurable: true })
-  input.dispatchEvent(new Event('change'))
-  await app.settle()
+  app.host.media.willPick(memoryFile(name, '画面卡住了', { type: 'text/plain' }))
+  await app.tap('选择文件', app.screen)
+  expect(app.host.media.journal.picks).toEqual([{ accept: '*/*' }])
 }
 
 const fieldValues = (app: Awaited<ReturnType<typeof feedbackScreen>>) =>
