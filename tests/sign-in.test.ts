@@ -22,9 +22,12 @@ const maskShown = (app: TestApp) => !!app.root.querySelector('.screen-mask')
 
 describe('sign-in screen start-up', () => {
   it('opens the tab frame at once for a user still signed in, without showing the form', async () => {
-    const app = await signInScreen({ storage: { $state: { token: 'abc', userType: 0 }, $settings: { autoLogin: true } } })
+    const demo = demoServers()
+    const { token } = demo.state.signIn('teacher', '123456')!
+    const app = await bootApp({ handlers: demo.handlers, storage: { $state: { token, userType: 0, kovaUrl: bases.kova, pelmUrl: bases.pelm }, $settings: { autoLogin: true } } })
     expect(app.opened()).toContainEqual(expect.objectContaining({ id: FRAME_ID, transition: 'fade-in', waiting: true }))
-    expect(app.journal.device.splashClosed).toBe(0)
+    // closed once, by the tab frame
+    expect(app.journal.device.splashClosed).toBe(1)
     expect(app.stored('$settings')).toEqual({ autoLogin: true })
   })
 
@@ -66,7 +69,7 @@ describe('signing in', () => {
   it('posts the account, the password as typed, the push client id, the device id and the platform', async () => {
     const app = await signInScreen({ platform: 'iOS' })
     await fillAndTap(app, 'teacher', '123456')
-    expect(app.requests()).toEqual([
+    expect(app.requests().filter((r) => r.url === LOGIN)).toEqual([
       { method: 'POST', url: LOGIN, params: { loginName: 'teacher', passWord: '123456', cid: 'push-client-0001', imei: 'device-0001', os: 'iOS' } },
     ])
     expect(frameOpened(app)).toBe(true)

@@ -4,6 +4,14 @@ import { createDemoState, type DemoState } from '../state'
 import { userHandlers } from './user'
 import { accountHandlers } from './account'
 import { mailListHandlers } from './mail-list'
+import { menuHandlers } from './menu'
+import { noticeHandlers } from './notice'
+import { meetingHandlers } from './meeting'
+import { sendHandlers } from './send'
+import { emailHandlers } from './email'
+import { circulateHandlers } from './circulate'
+import { dispatchHandlers } from './dispatch'
+import { pendingHandlers } from './pending'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -11,6 +19,14 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...userHandlers(bases.kova, state),
     ...accountHandlers(bases, state),
     ...mailListHandlers(bases.kova, state),
+    ...menuHandlers(bases.kova, state),
+    ...noticeHandlers(bases.kova, state),
+    ...meetingHandlers(bases.kova, state),
+    ...sendHandlers(bases.kova, state),
+    ...emailHandlers(bases.kova, state),
+    ...circulateHandlers(bases.kova, state),
+    ...dispatchHandlers(bases.kova, state),
+    ...pendingHandlers(bases.pelm, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()

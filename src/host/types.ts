@@ -1,4 +1,7 @@
 /** The runtime stand-in that every screen reaches the phone through. */
+import type { Payment } from './payment'
+
+export type { Payment, PaymentChannel } from './payment'
 
 import type { Media, Uploader } from './media/types'
 import type { QrScanner } from './qr/types'
@@ -197,6 +200,7 @@ export interface Host {
   readonly media: Media
   readonly uploader: Uploader
   readonly qr: QrScanner
+  readonly payment: Payment
   /** Resolves when the runtime is ready for the screens. */
   readonly ready: Promise<void>
 }

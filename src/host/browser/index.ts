@@ -7,6 +7,7 @@ import { createBrowserDevice } from './device'
 import { createBrowserPush } from './push'
 import { createBrowserQr } from '../qr/browser'
 import { createBrowserMedia, createBrowserUploader } from '../media/browser'
+import { createBrowserPayment } from './payment'
 
 export interface BrowserHostOptions {
   root: HTMLElement
@@ -70,6 +71,7 @@ export function createBrowserHost(options: BrowserHostOptions): Host & { windows
     media: createBrowserMedia(),
     uploader: createBrowserUploader(),
     qr: createBrowserQr(),
+    payment: createBrowserPayment(),
     ready: Promise.resolve(),
   }
 }

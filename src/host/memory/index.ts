@@ -6,6 +6,7 @@ import { isWebAddress } from '../address'
 import { createMemoryPush, type MemoryPush } from './push'
 import { createMemoryQr, type MemoryQr } from '../qr/memory'
 import { createMemoryMedia, createMemoryUploader, type MemoryMedia, type MemoryUploader } from '../media/memory'
+import { createMemoryPayment, type MemoryPayment } from './payment'
 
 export interface PendingDialog<T> {
   kind: 'confirm' | 'actionSheet'
@@ -52,6 +53,7 @@ export interface MemoryHost extends Host {
   media: MemoryMedia
   uploader: MemoryUploader
   qr: MemoryQr
+  payment: MemoryPayment
   /** Changes what the device reports, as a test needs. */
   setDevice(patch: { networkType?: number; orientation?: number }): void
 }
@@ -152,6 +154,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     media: createMemoryMedia(),
     uploader: createMemoryUploader(),
     qr: createMemoryQr(),
+    payment: createMemoryPayment(),
     ready: Promise.resolve(),
     setDevice(patch) {
       if (patch.networkType !== undefined) live.networkType = patch.networkType
