@@ -1,14 +1,16 @@
 import { eraseLogin } from './login-state'
+import { closeSession } from './expiry'
 import { FRAME_ID } from './request'
 import type { ScreenContext } from './screen'
 
-/** "安全退出": forget the login, show the launch window's sign-in screen and close the tab frame with its tabs. */
+/** "安全退出": forget the login, show the launch window's sign-in screen and close the tab frame with every screen of its session. */
 export async function signOut({ host }: ScreenContext): Promise<void> {
   await eraseLogin(host.storage, host.credentials)
   const launch = host.windows.launch()
   if (launch) host.windows.show(launch)
   else host.windows.open('index')
-  host.windows.close(FRAME_ID)
+  const frame = host.windows.getById(FRAME_ID)
+  if (frame) closeSession(host.windows, frame)
 }
 
 /**

@@ -5,6 +5,8 @@ import { createMask } from '@/shell/mask'
 import { createRequestFunctions } from '@/shell/request'
 import { startPushRouter, TEACHER_HOME_ID } from '@/shell/push-router'
 import type { PushMessage } from '@/host'
+import { signedInApp } from '../signed-in'
+import { bases } from '../demo-fixtures'
 
 const FRAME = 'html/template/router-frame'
 
@@ -17,7 +19,7 @@ async function routedApp(): Promise<TestApp> {
   return app
 }
 
-async function push(app: TestApp, message: PushMessage, event: 'click' | 'receive' = 'receive') {
+async function push(app: Pick<TestApp, 'host' | 'settle'>, message: PushMessage, event: 'click' | 'receive' = 'receive') {
   app.host.push.deliver(event, message)
   await app.settle()
 }
@@ -140,5 +142,21 @@ describe('push router', () => {
     await push(app, { payload: '{"type":"notice","id":"12"}' })
     expect(app.host.push.listenerCount()).toBe(0)
     expect(detailsOpened(app)).toEqual([])
+  })
+})
+
+describe('push router in the tab frame', () => {
+  it('routes while a user is signed in, re-counts the to-do badge in the frame, and stops with the frame', async () => {
+    const app = await signedInApp({ launch: 'index' })
+    const countUrl = `${bases.pelm}/control/phone/app/pending/searchPendingCount.do`
+    const counted = () => app.requests().filter((r) => r.url === countUrl).length
+    const before = counted()
+    await push(app, { payload: { type: 'pending', id: 'p9' } })
+    expect(app.toasts()).toEqual(['有新的待办业务'])
+    expect(counted()).toBe(before + 1)
+    await push(app, { payload: '{"type":"notice","id":"12"}' }, 'click')
+    expect(app.win('../notice/notice-detail')?.extras).toEqual({ noticeId: '12' })
+    app.host.windows.close('html/template/template-main')
+    expect(app.host.push.listenerCount()).toBe(0)
   })
 })
