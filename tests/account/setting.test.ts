@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { answer, bases } from '../demo-fixtures'
+import { answer, bases, demoServers } from '../demo-fixtures'
+import { bootApp } from '../harness'
 import { signedInApp, type SignedInOptions } from '../signed-in'
 import { FRAME_ID } from '@/shell/request'
 import defaultAvatar from '@/assets/avatar-default.svg'
@@ -100,5 +101,19 @@ describe('settings tab', () => {
     expect(app.win(SETTING)).toBeNull()
     expect(app.host.windows.current()).toBe(app.launch())
     expect(app.text(app.launch())).toContain('用户登录')
+  })
+
+  it('shows the sign-in form at sign-out without the password typed at sign-in', async () => {
+    const app = await bootApp({ handlers: demoServers().handlers })
+    await app.fill('请输入账号', 'teacher')
+    await app.fill('请输入密码', '123456')
+    await app.tapSelector('.agreement-box')
+    await app.tap('登录')
+    const tab = app.win(SETTING)!
+    app.host.windows.show(tab)
+    await app.tap('安全退出', tab)
+    await app.answer(0)
+    expect(app.host.windows.current()).toBe(app.launch())
+    expect([app.value('请输入账号'), app.value('请输入密码')]).toEqual(['teacher', ''])
   })
 })
