@@ -118,4 +118,11 @@ describe('feedback', () => {
     expect(app.sent[0][0]).toEqual(['schoolProblemEntity.schoolName', ''])
     expect(app.toasts()).toEqual(['提交成功'])
   })
+
+  it('keeps 选择文件 when the file choice is cancelled', async () => {
+    const app = await feedbackScreen()
+    app.host.media.willPick(null)
+    await app.tap('选择文件', app.screen)
+    expect(app.text()).toContain('选择文件')
+  })
 })

@@ -75,6 +75,7 @@ describe('staff directory', () => {
     const search = app.win('index-subpage-searchEmployee')!
     expect(app.requests().find((r) => r.url === byNameUrl)?.params).toEqual({ token: app.state.token, employeeName: '' })
     expect(app.value('搜索用户', search)).toBe('zhao')
+    expect(document.activeElement).toBe(search.element.querySelector('[placeholder="搜索用户"]'))
     expect(names(search)).toEqual(['赵磊'])
   })
 

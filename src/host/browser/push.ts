@@ -59,6 +59,7 @@ export function createBrowserPush(channelUrl?: string): PushClient {
       schedule()
       return remove
     },
+    // The browser shows the channel's messages in no notification centre, so there is nothing to remove.
     remove() {},
   }
 }
