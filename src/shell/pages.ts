@@ -13,3 +13,20 @@ export async function pageLoader(page: string): Promise<PageLoader | undefined> 
   const pages = await (registry ??= import('./page-registry').then((m) => m.pages))
   return pages[key]
 }
+
+/** Runs `work` when the page has nothing else to do. */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 })
+  else setTimeout(work, 200)
+}
+
+/** Fetches the chunks of pages the user is about to need, so opening them waits for no download. */
+export function prefetchPages(pages: string[]): void {
+  whenIdle(() => {
+    for (const page of pages) {
+      void pageLoader(page)
+        .then((load) => load?.())
+        .catch(() => undefined)
+    }
+  })
+}

@@ -4,6 +4,7 @@ import { createLogin, type LoginVariant } from './login'
 import { getSettings, getState, setSettings } from './login-state'
 import { FRAME_ID } from './request'
 import { checkUrl, choiceSchool, SCHOOL_LIST_ID } from './school'
+import { prefetchPages } from './pages'
 import type { ScreenContext } from './screen'
 
 export const STATUS_BAR_COLOR = 'rgb(81,150,227)'
@@ -67,6 +68,8 @@ export interface LaunchOptions {
   orientations?: Orientation | Orientation[]
   next: () => void
   fillFromExtras: () => void
+  /** Pages that follow sign-in, fetched while the user types. */
+  prefetch?: string[]
 }
 
 /** The start-up of a launch screen once the host is ready. */
@@ -81,9 +84,13 @@ export function startLaunchScreen({ host }: ScreenContext, options: LaunchOption
     options.fillFromExtras()
     host.device.closeSplash()
     host.device.setFullscreen(false)
+    if (options.prefetch) prefetchPages(options.prefetch)
   }
   if (options.setAutoLogin) setSettings(host.storage, { ...settings, autoLogin: true })
 }
+
+/** The tab frame and the two homes, which a sign-in opens next. */
+export const TAB_FRAME_PAGES = [FRAME_ID, 'html/index/index-teacher-menu', 'html/index/index-student-menu']
 
 export const openTabFrame = (screen: ScreenContext, transition: 'fade-in' | 'pop-in' = 'fade-in') =>
   screen.openWindow(FRAME_ID, {}, { transition, waiting: true })

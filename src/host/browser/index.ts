@@ -29,10 +29,11 @@ function animate(element: HTMLElement, transition: Transition, duration: number)
   element.animate(frames[transition], { duration, easing: 'ease-out' })
 }
 
-/** The credential store's crypto loads with its first use, after start-up. */
+/** The credential store's crypto loads once start-up is over, or with its first use. */
 function lazyCredentials(): CredentialStore {
   let store: Promise<CredentialStore> | null = null
   const load = () => (store ??= import('./credentials').then((m) => m.createBrowserCredentials()))
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void load(), { timeout: 3000 })
   return {
     get: async (key) => (await load()).get(key),
     set: async (key, value) => (await load()).set(key, value),
