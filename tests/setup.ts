@@ -8,5 +8,5 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 afterAll(() => server.close())
-// The kit's title bar measures itself up to 300 ms after mounting; let that run out before the page goes away.
+// The kit's title bar measures itself up to 300 ms after it mounts; let that pass before the page goes away.
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))

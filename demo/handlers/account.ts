@@ -68,9 +68,12 @@ export function accountHandlers(bases: SchoolBases, state: DemoState) {
       edited.set(account.userId, { ...profileOf(account.userId), imgId })
       return json({ status: true, data: { status: true, imgId } })
     }),
+    // Avatars only; every other picture falls through to the file server's handler.
     http.get(`${bases.pelm}/control/phone/app/sctx/showUserHead.do`, ({ request }) => {
-      const picture = pictures.get(new URL(request.url).searchParams.get('imgId') ?? '')
-      if (!picture) return new HttpResponse(null, { status: 404 })
+      const query = new URL(request.url).searchParams
+      const picture = pictures.get(query.get('imgId') ?? '')
+      if (!picture) return undefined
+      if (!state.accountOf(query.get('token'))) return new HttpResponse(null, { status: 404 })
       const [head, data] = picture.split(',', 2)
       return new HttpResponse(Buffer.from(data, 'base64'), { headers: { 'Content-Type': head.slice(5, head.indexOf(';')) } })
     }),

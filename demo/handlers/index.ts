@@ -4,6 +4,9 @@ import { createDemoState, type DemoState } from '../state'
 import { userHandlers } from './user'
 import { accountHandlers } from './account'
 import { mailListHandlers } from './mail-list'
+import { staffHandlers } from './staff'
+import { studentHandlers } from './students'
+import { fileHandlers } from './files'
 import { menuHandlers } from './menu'
 import { noticeHandlers } from './notice'
 import { meetingHandlers } from './meeting'
@@ -19,6 +22,9 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...userHandlers(bases.kova, state),
     ...accountHandlers(bases, state),
     ...mailListHandlers(bases.kova, state),
+    ...staffHandlers(bases, state),
+    ...studentHandlers(bases, state),
+    ...fileHandlers(bases.pelm, state),
     ...menuHandlers(bases.kova, state),
     ...noticeHandlers(bases.kova, state),
     ...meetingHandlers(bases.kova, state),

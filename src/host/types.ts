@@ -5,6 +5,7 @@ export type { Payment, PaymentChannel } from './payment'
 
 import type { Media, Uploader } from './media/types'
 import type { QrScanner } from './qr/types'
+import type { PdfRenderer } from './pdf/types'
 
 export type Extras = Record<string, unknown>
 
@@ -200,6 +201,7 @@ export interface Host {
   readonly media: Media
   readonly uploader: Uploader
   readonly qr: QrScanner
+  readonly pdf: PdfRenderer
   readonly payment: Payment
   /** Resolves when the runtime is ready for the screens. */
   readonly ready: Promise<void>

@@ -39,3 +39,14 @@ export function useHeadline(screen: ScreenContext, options: HeadlineOptions) {
 
   return { title: readonly(title), load, open }
 }
+
+/** The newest unread notice, as both homes show it. */
+export const NOTICE_HEADLINE: HeadlineOptions = {
+  path: '/notice/getNoticeList',
+  titleField: 'noticeTheme',
+  idField: 'noticeId',
+  detail: '../notice/notice-detail',
+  detailExtra: 'noticeId',
+  initialText: '暂无通知',
+  emptyText: '没有最新通知',
+}

@@ -6,6 +6,7 @@ import { createBrowserFolders } from './files'
 import { createBrowserDevice } from './device'
 import { createBrowserPush } from './push'
 import { createBrowserQr } from '../qr/browser'
+import { createBrowserPdf } from '../pdf/browser'
 import { createBrowserMedia, createBrowserUploader } from '../media/browser'
 import { createBrowserPayment } from './payment'
 
@@ -72,6 +73,7 @@ export function createBrowserHost(options: BrowserHostOptions): Host & { windows
     media: createBrowserMedia(),
     uploader: createBrowserUploader(),
     qr: createBrowserQr(),
+    pdf: createBrowserPdf(),
     payment: createBrowserPayment(),
     ready: Promise.resolve(),
   }

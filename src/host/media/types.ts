@@ -49,7 +49,7 @@ export interface UploadRequest {
   fields: Record<string, string>
   /** The file part and its form key, when the upload carries one. */
   file?: { key: string; file: LocalFile }
-  /** Milliseconds without an answer before the upload fails (default 10000). */
+  /** Milliseconds without progress or an answer before the upload fails (default 10000). */
   timeout?: number
   /** Reports the bytes sent so far and the total. */
   onProgress?(sent: number, total: number): void

@@ -5,6 +5,7 @@ import { createMemoryFolders, type MemoryFolders } from './files'
 import { isWebAddress } from '../address'
 import { createMemoryPush, type MemoryPush } from './push'
 import { createMemoryQr, type MemoryQr } from '../qr/memory'
+import { createMemoryPdf, type MemoryPdf } from '../pdf/memory'
 import { createMemoryMedia, createMemoryUploader, type MemoryMedia, type MemoryUploader } from '../media/memory'
 import { createMemoryPayment, type MemoryPayment } from './payment'
 
@@ -53,6 +54,7 @@ export interface MemoryHost extends Host {
   media: MemoryMedia
   uploader: MemoryUploader
   qr: MemoryQr
+  pdf: MemoryPdf
   payment: MemoryPayment
   /** Changes what the device reports, as a test needs. */
   setDevice(patch: { networkType?: number; orientation?: number }): void
@@ -154,6 +156,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     media: createMemoryMedia(),
     uploader: createMemoryUploader(),
     qr: createMemoryQr(),
+    pdf: createMemoryPdf(),
     payment: createMemoryPayment(),
     ready: Promise.resolve(),
     setDevice(patch) {
