@@ -48,6 +48,25 @@ describe('account roads', () => {
     await expect.poll(() => windowOf(page, '../modifyUserInfo/modifyUserInfo').getByPlaceholder('请输入联系电话').inputValue()).toBe('0571-88886666')
   })
 
+  it('replaces the avatar with a cropped gallery picture', async () => {
+    const page = await browser.phone()
+    await signedInStaff(page)
+    await tab(page, '校园助手').click()
+    const setting = windowOf(page, SETTING)
+    await setting.locator('.setting-avatar').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByText('相册中选择').click()
+    const picture = await QRCode.toBuffer('a picture to crop', { width: 400 })
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture })
+    const crop = windowOf(page, 'index-avatar-crop')
+    await crop.locator('.cropper-container').waitFor()
+    await crop.getByText('上传').click()
+    await page.getByText('上传成功').waitFor()
+    const avatar = setting.locator('.setting-avatar img')
+    await expect.poll(() => avatar.getAttribute('src')).toContain('imgId=head-')
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(200)
+  })
+
   it('signs out and lands on the sign-in screen with no login left', async () => {
     const page = await browser.phone()
     await signedInStaff(page)
