@@ -9,16 +9,19 @@ export interface DemoState {
   signIn(loginName: string, password: string): { token: string; account: Account } | null
   accountOf(token: string | null): Account | null
   expireAll(): void
+  /** A password change, remembered while the server runs. */
+  changePassword(userId: number, password: string): void
 }
 
 export function createDemoState(): DemoState {
   const sessions = new Map<string, Account>()
+  const changedPasswords = new Map<number, string>()
   let issued = 0
   return {
     accounts,
     sessions,
     signIn(loginName, password) {
-      const account = accounts.find((a) => a.loginName === loginName && a.password === password)
+      const account = accounts.find((a) => a.loginName === loginName && (changedPasswords.get(a.userId) ?? a.password) === password)
       if (!account) return null
       const token = `demo-${account.userId}-${Date.now().toString(36)}-${++issued}`
       sessions.set(token, account)
@@ -26,5 +29,6 @@ export function createDemoState(): DemoState {
     },
     accountOf: (token) => (token ? (sessions.get(token) ?? null) : null),
     expireAll: () => sessions.clear(),
+    changePassword: (userId, password) => void changedPasswords.set(userId, password),
   }
 }

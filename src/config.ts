@@ -16,6 +16,8 @@ export const config = {
   _resourceUrl: env.VITE_RESOURCE_URL || `${demo}/resource`,
   /** The directory server of the app's maker, the same for every school. */
   _oaUrl: env.VITE_OA_URL || `${demo}/oa`,
+  /** The push channel of the demo servers, standing in for the push service. */
+  _pushUrl: env.VITE_PUSH_URL || `${demo}/push`,
   schoolName: env.VITE_SCHOOL_NAME || '青屿苑',
   platform: env.VITE_PLATFORM || 'Android',
   launch: env.VITE_LAUNCH || 'index',

@@ -1,6 +1,7 @@
 import { http } from 'msw'
 import schools from '../fixtures/schools.json'
 import { formOf, json } from '../kit'
+import { fieldsOf } from '../multipart'
 
 /** The app maker's directory server: whether a school may be chosen, and the schools. */
 export function directoryHandlers(oa: string, options: { choice?: string } = {}) {
@@ -19,6 +20,11 @@ export function directoryHandlers(oa: string, options: { choice?: string } = {})
           resourceUrl: `${origin}${s.path}/resource`,
         }))
       return json({ status: true, data })
+    }),
+    http.post(`${oa}/control/shgl/schoolProblem/addProblem.do`, async ({ request }) => {
+      const { fields } = await fieldsOf(request)
+      if (!fields.get('schoolProblemEntity.problemInfo')) return json({ status: false, msg: '问题内容不能为空' })
+      return json({ status: true, msg: '提交成功' })
     }),
   ]
 }

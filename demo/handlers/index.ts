@@ -2,6 +2,8 @@ import { http, HttpResponse } from 'msw'
 import type { SchoolBases } from '../bases'
 import { createDemoState, type DemoState } from '../state'
 import { userHandlers } from './user'
+import { accountHandlers } from './account'
+import { mailListHandlers } from './mail-list'
 import { staffHandlers } from './staff'
 import { studentHandlers } from './students'
 import { fileHandlers } from './files'
@@ -18,6 +20,8 @@ import { pendingHandlers } from './pending'
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
   return [
     ...userHandlers(bases.kova, state),
+    ...accountHandlers(bases, state),
+    ...mailListHandlers(bases.kova, state),
     ...staffHandlers(bases, state),
     ...studentHandlers(bases, state),
     ...fileHandlers(bases.pelm, state),
@@ -38,3 +42,4 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
 }
 
 export { directoryHandlers } from './directory'
+export { pushHandlers } from './push'

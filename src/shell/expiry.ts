@@ -10,7 +10,8 @@ function belongsTo(win: HostWindow, frame: HostWindow): boolean {
   return false
 }
 
-function closeSession(windows: WindowManager, frame: HostWindow): void {
+/** Closes the frame and every screen of its session. */
+export function closeSession(windows: WindowManager, frame: HostWindow): void {
   for (const win of windows.all()) if (win !== frame && belongsTo(win, frame)) windows.close(win)
   windows.close(frame)
 }

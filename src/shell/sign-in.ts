@@ -42,8 +42,13 @@ export function useSignIn(screen: ScreenContext, options: SignInOptions) {
     })
     busy = false
     mask.close()
-    if (error) host.dialogs.toast(error)
-    else options.next()
+    if (error) {
+      host.dialogs.toast(error)
+      return
+    }
+    // The form stays open beneath the session and is shown again at sign-out: it keeps no password.
+    password.value = ''
+    options.next()
   }
 
   /** Fills the account field from the extras; the password is never handed between screens. */

@@ -15,6 +15,8 @@ export interface BrowserHostOptions {
   mountPage: PageMounter
   platform: string
   appId: string
+  /** The push channel the push client asks for messages. */
+  pushUrl?: string
 }
 
 const frames: Record<Exclude<Transition, 'none'>, Keyframe[]> = {
@@ -67,7 +69,7 @@ export function createBrowserHost(options: BrowserHostOptions): Host & { windows
     credentials: lazyCredentials(),
     files: createBrowserFolders(),
     device: createBrowserDevice(options.platform, quit),
-    push: createBrowserPush(),
+    push: createBrowserPush(options.pushUrl),
     media: createBrowserMedia(),
     uploader: createBrowserUploader(),
     qr: createBrowserQr(),

@@ -3,6 +3,7 @@ import { NetworkType } from '../types'
 import { createWindowManager, type HostWindowManager, type PageMounter } from '../windows'
 import { createMemoryFolders, type MemoryFolders } from './files'
 import { isWebAddress } from '../address'
+import { createMemoryPush, type MemoryPush } from './push'
 import { createMemoryQr, type MemoryQr } from '../qr/memory'
 import { createMemoryPdf, type MemoryPdf } from '../pdf/memory'
 import { createMemoryMedia, createMemoryUploader, type MemoryMedia, type MemoryUploader } from '../media/memory'
@@ -49,6 +50,7 @@ export interface MemoryHost extends Host {
   storage: KeyValueStorage & { entries: Map<string, string> }
   credentials: CredentialStore & { entries: Map<string, string> }
   journal: HostJournal
+  push: MemoryPush
   media: MemoryMedia
   uploader: MemoryUploader
   qr: MemoryQr
@@ -150,7 +152,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
       remove: async (key) => void credentialEntries.delete(key),
     },
     files: createMemoryFolders(),
-    push: { clientId: () => 'push-client-0001' },
+    push: createMemoryPush(),
     media: createMemoryMedia(),
     uploader: createMemoryUploader(),
     qr: createMemoryQr(),
