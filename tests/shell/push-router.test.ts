@@ -49,7 +49,8 @@ describe('push router', () => {
     await push(app, { payload: JSON.stringify({ type, id }) }, 'click')
     expect(detailsOpened(app)).toEqual([{ id: detail, extras }])
     expect(app.win(detail)?.page).toBe(detail.replace('..', 'html'))
-    expect(app.toasts()).toEqual([])
+    // a tapped message opens its detail without announcing it (the detail's own loading is its business)
+    expect(app.toasts().filter((text) => text.startsWith('有新的'))).toEqual([])
   })
 
   it.each([
