@@ -5,9 +5,10 @@ import { createBrowserStorage } from './storage'
 import { createBrowserFolders } from './files'
 import { createBrowserDevice } from './device'
 import { createBrowserPush } from './push'
-import { createBrowserQr } from '../qr/browser'
-import { createBrowserPdf } from '../pdf/browser'
-import { createBrowserMedia, createBrowserUploader } from '../media/browser'
+import type { Media, Uploader } from '../media/types'
+import type { QrScanner } from '../qr/types'
+import type { PdfRenderer } from '../pdf/types'
+import { lazyService } from './lazy'
 import { createBrowserPayment } from './payment'
 
 export interface BrowserHostOptions {
@@ -28,18 +29,6 @@ const frames: Record<Exclude<Transition, 'none'>, Keyframe[]> = {
 function animate(element: HTMLElement, transition: Transition, duration: number): void {
   if (transition === 'none' || !element.animate) return
   element.animate(frames[transition], { duration, easing: 'ease-out' })
-}
-
-/** The credential store's crypto loads once start-up is over, or with its first use. */
-function lazyCredentials(): CredentialStore {
-  let store: Promise<CredentialStore> | null = null
-  const load = () => (store ??= import('./credentials').then((m) => m.createBrowserCredentials()))
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void load(), { timeout: 3000 })
-  return {
-    get: async (key) => (await load()).get(key),
-    set: async (key, value) => (await load()).set(key, value),
-    remove: async (key) => (await load()).remove(key),
-  }
 }
 
 function listenForBackKey(windows: HostWindowManager): void {
@@ -66,14 +55,14 @@ export function createBrowserHost(options: BrowserHostOptions): Host & { windows
     windows,
     dialogs,
     storage: createBrowserStorage(),
-    credentials: lazyCredentials(),
+    credentials: lazyService<CredentialStore>(() => import('./credentials').then((m) => m.createBrowserCredentials()), { get: true, set: true, remove: true }, true),
     files: createBrowserFolders(),
     device: createBrowserDevice(options.platform, quit),
     push: createBrowserPush(options.pushUrl),
-    media: createBrowserMedia(),
-    uploader: createBrowserUploader(),
-    qr: createBrowserQr(),
-    pdf: createBrowserPdf(),
+    media: lazyService<Media>(() => import('../media/browser').then((m) => m.createBrowserMedia()), { capture: true, pick: true, readDataURL: true, compress: true }),
+    uploader: lazyService<Uploader>(() => import('../media/browser').then((m) => m.createBrowserUploader()), { upload: true }),
+    qr: lazyService<QrScanner>(() => import('../qr/browser').then((m) => m.createBrowserQr()), { start: true, scanPicture: true }),
+    pdf: lazyService<PdfRenderer>(() => import('../pdf/browser').then((m) => m.createBrowserPdf()), { open: true }),
     payment: createBrowserPayment(),
     ready: Promise.resolve(),
   }
