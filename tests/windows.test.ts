@@ -31,8 +31,8 @@ describe('window manager', () => {
 
   it('keeps the id exactly as written, so one page opened from two folders has two windows', async () => {
     const app = await bootApp({ launch: null })
-    const menu = app.host.windows.create('html/index/index-teacher-menu')
-    const fromMenu = app.host.windows.open('../index/index-yonghuxieyi', {}, {}, menu)
+    const opener = app.host.windows.create('html/index/index-yinsizhengce')
+    const fromMenu = app.host.windows.open('../index/index-yonghuxieyi', {}, {}, opener)
     const fromRoot = app.host.windows.open('html/index/index-yonghuxieyi')
     await app.settle()
     expect(fromMenu).not.toBe(fromRoot)

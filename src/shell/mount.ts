@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, type Component } from 'vue'
 import type { Host, PageMounter } from '@/host'
 import ScreenRoot from './ScreenRoot.vue'
 import { pageLoader } from './pages'
@@ -7,16 +7,35 @@ import { getState } from './login-state'
 import { createRequestFunctions } from './request'
 import { createScreenContext, screenKey } from './screen'
 
+interface LoadedPage {
+  page: Component
+  pageProps: Record<string, unknown>
+}
+
+/** The page's component; the "not available" screen when the app lacks it or its code cannot be fetched. */
+async function loadPage(address: string): Promise<LoadedPage> {
+  const unavailable = async (failed: boolean): Promise<LoadedPage> => ({
+    page: (await import('@/components/ModuleUnavailable.vue')).default,
+    pageProps: { failed },
+  })
+  try {
+    const loader = await pageLoader(address)
+    return loader ? { page: (await loader()).default, pageProps: {} } : unavailable(false)
+  } catch (error) {
+    console.error('page failed to load', address, error)
+    return unavailable(true)
+  }
+}
+
 /** Mounts each window's page as its own Vue app, so every screen keeps its own page state. */
 export function createPageMounter(getHost: () => Host): PageMounter {
   return async (win) => {
     const host = getHost()
     const state = getState(host.storage)
-    const loader = await pageLoader(win.page)
-    const page = (await (loader ?? (() => import('@/components/ModuleUnavailable.vue')))()).default
+    const { page, pageProps } = await loadPage(win.page)
     const mask = createMask()
     const screen = createScreenContext(host, win, state, mask, createRequestFunctions(host, mask))
-    const app = createApp(ScreenRoot, { page })
+    const app = createApp(ScreenRoot, { page, pageProps })
     app.provide(screenKey, screen)
     app.mount(win.element)
     return () => app.unmount()
