@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { RequestHandler } from 'msw'
 import { server } from './server'
 import { answer, bases } from './demo-fixtures'
-import { signedInApp } from './session'
+import { signedInApp } from './signed-in'
 import type { TestApp } from './harness'
 
 const STAFF = 'html/index/index-teacher-menu'
@@ -27,9 +27,9 @@ const menuWith = (...ids: string[]) => menuOf(...ids.map((id) => item(`图标${i
 
 async function openHome(page: string, handlers: RequestHandler[], options: Parameters<typeof signedInApp>[0] = {}) {
   const account = page === STUDENT ? 'student' : 'teacher'
-  const session = await signedInApp({ account, ...options, handlers })
-  const win = await session.app.openPage(page)
-  return { ...session, win }
+  const app = await signedInApp({ account, fakeTimers: true, ...options, handlers })
+  const win = await app.openPage(page)
+  return { app, demo: app.demo, state: app.state, win }
 }
 
 /** What the screens asked for while `work` ran, as "path" texts of the main API server. */

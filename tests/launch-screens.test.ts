@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp, type TestApp } from './harness'
 import { bases, demoServers, otherSchool } from './demo-fixtures'
+import { signedInApp } from './signed-in'
 import { FRAME_ID } from '@/shell/request'
 
 const PATROL_FRAME = 'html/teachingPatrol/teachingPatrol-index'
@@ -28,7 +29,7 @@ describe('alternative launch screens', () => {
   })
 
   it.each(['index_public', 'index_singe', 'index_brelt', 'index_bremk'])('%s opens the tab frame at once for a user still signed in', async (launch) => {
-    const app = await bootApp({ launch, storage: signedIn, handlers: demoServers().handlers })
+    const app = await signedInApp({ launch })
     expect(app.opened().map((r) => r.id)).toContain(FRAME_ID)
   })
 

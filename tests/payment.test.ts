@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { signedInApp } from './session'
+import { signedInApp } from './signed-in'
 import type { MemoryPayment } from '@/host/memory/payment'
 
 const PAYMENT = 'html/payment/payment-main'
 
 async function openPayment(setUp: (payment: MemoryPayment) => void = () => {}) {
-  const { app } = await signedInApp({ fakeTimers: false })
+  const app = await signedInApp()
   setUp(app.host.payment)
   await app.openPage(PAYMENT)
   return app

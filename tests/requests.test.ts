@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { bootApp, config } from './harness'
 import { answer } from './demo-fixtures'
+import { signedInApp } from './signed-in'
 import { createMask } from '@/shell/mask'
 import { createRequestFunctions, FRAME_ID } from '@/shell/request'
 import { getState } from '@/shell/login-state'
 
-const url = `${config._kovaUrl}/notice/getNoReadCount`
+const url = `${config._kovaUrl}/classes/getAllClasses`
 
 async function requestsOn(options: { platform?: string } = {}) {
   const app = await bootApp({ launch: null, fakeTimers: true, ...options })
@@ -32,7 +33,9 @@ describe('request functions', () => {
   })
 
   it('an unLogin reply shows its message, tells the tab frame and still reaches the screen, which must not take it as success', async () => {
-    const { app, requests, onSuccess } = await requestsOn()
+    const app = await signedInApp()
+    const requests = createRequestFunctions(app.host, createMask())
+    const onSuccess = vi.fn()
     const { server } = await import('./server')
     server.use(answer.json('get', url, { status: 'unLogin', msg: '登录已过期' }))
     app.host.windows.open(FRAME_ID)

@@ -8,6 +8,8 @@ export interface SignedInOptions extends Omit<BootOptions, 'handlers' | 'storage
   /** Handlers put before the demo servers', to answer single endpoints. */
   handlers?: RequestHandler[]
   state?: Partial<LoginState>
+  /** The stored settings record (default: autoLogin on). */
+  settings?: Record<string, unknown>
 }
 
 /** The app with a user signed in on the demo servers, as the sign-in screen leaves it. */
@@ -29,7 +31,7 @@ export async function signedInApp(options: SignedInOptions = {}) {
     ...options,
     launch: options.launch === undefined ? null : options.launch,
     handlers: [...(options.handlers ?? []), ...demo.handlers],
-    storage: { [STATE_KEY]: state, [SETTINGS_KEY]: { autoLogin: true } },
+    storage: { [STATE_KEY]: state, [SETTINGS_KEY]: options.settings ?? { autoLogin: true } },
   })
   await app.host.credentials.set(PASSWORD_KEY, '123456')
   return Object.assign(app, { demo, state })

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { server } from './server'
 import { answer, bases } from './demo-fixtures'
-import { FRAME, signedInApp } from './session'
+import { signedInApp } from './signed-in'
+import { FRAME_ID as FRAME } from '@/shell/request'
 import type { TestApp } from './harness'
 import { PASSWORD_KEY } from '@/shell/login-state'
 
@@ -26,9 +27,9 @@ async function tapTab(app: TestApp, label: string) {
 }
 
 async function openFrame(options: Parameters<typeof signedInApp>[0] = {}) {
-  const session = await signedInApp(options)
-  await session.app.openPage(FRAME)
-  return session
+  const app = await signedInApp({ fakeTimers: true, ...options })
+  await app.openPage(FRAME)
+  return { app, demo: app.demo, state: app.state }
 }
 
 describe('tab frame start', () => {
@@ -38,7 +39,7 @@ describe('tab frame start', () => {
     [1, HOME.student],
     ['1', HOME.student],
   ])('a user of type %j gets %s as the first tab', async (userType, home) => {
-    const { app } = await openFrame({ userType })
+    const { app } = await openFrame({ state: { userType } })
     const created = app.opened().filter((r) => r.op === 'create').map((r) => r.id)
     expect(created).toEqual([home, PENDING, SETTING])
     expect(visibleChildren(app)).toEqual([home])
@@ -66,7 +67,7 @@ describe('tab frame start', () => {
   })
 
   it('shows a plain message and no home for a user type without a home', async () => {
-    const { app } = await openFrame({ userType: 2 })
+    const { app } = await openFrame({ state: { userType: 2 } })
     expect(app.opened().filter((r) => r.op === 'create').map((r) => r.id)).toEqual([PENDING, SETTING])
     expect(app.text(app.win(FRAME))).toContain('该帐号类型没有可用的首页')
   })
