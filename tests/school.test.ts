@@ -123,3 +123,11 @@ describe('the school list', () => {
     expect(JSON.parse(app.file(SCHOOL_FILE)!)).toEqual(builtIn)
   })
 })
+
+describe('the school list when nothing matches', () => {
+  it('says so only after the directory answered', async () => {
+    const app = await start({ handlers: [schoolList([])] })
+    await app.tap('切换')
+    expect(app.text(app.win('school'))).toContain('没有找到学校')
+  })
+})
