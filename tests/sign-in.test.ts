@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { bootApp, type BootOptions, type TestApp } from './harness'
 import { answer, bases, demoServers } from './demo-fixtures'
 import { FRAME_ID } from '@/shell/request'
@@ -97,6 +97,16 @@ describe('signing in', () => {
     expect(app.host.storage.getItem('$state')).not.toContain('123456')
     expect(app.host.credentials.entries.get('userPwd')).toBe('123456')
     expect(maskShown(app)).toBe(false)
+  })
+
+  it('signs in without keeping the password when the device has no secure store for it', async () => {
+    const app = await signInScreen()
+    app.host.credentials.set = () => Promise.reject(new Error('no secure storage on this page'))
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await fillAndTap(app, 'teacher', '123456')
+    expect(frameOpened(app)).toBe(true)
+    expect(maskShown(app)).toBe(false)
+    expect([...app.host.storage.entries.values()].join()).not.toContain('123456')
   })
 
   it.each([

@@ -33,7 +33,8 @@ export function createLogin(host: Host, variant: LoginVariant) {
     state.cmsUrl = school.cmsUrl
     state.resourceUrl = school.resourceUrl
     setState(host.storage, state)
-    await host.credentials.set(PASSWORD_KEY, input.password)
+    // Without a secure store (a page served over plain http) the password is not kept at all, never in the clear.
+    await host.credentials.set(PASSWORD_KEY, input.password).catch((error: unknown) => console.warn('密码未能安全保存', error))
     return null
   }
 

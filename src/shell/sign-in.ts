@@ -34,12 +34,12 @@ export function useSignIn(screen: ScreenContext, options: SignInOptions) {
     if (busy) return
     busy = true
     mask.show()
-    const error = await login.login({
-      loginName: loginName.value,
-      password: password.value,
-      deviceUuid: host.device.uuid(),
-      clientid: host.push.clientId(),
-    })
+    const error = await login
+      .login({ loginName: loginName.value, password: password.value, deviceUuid: host.device.uuid(), clientid: host.push.clientId() })
+      .catch((failure: unknown) => {
+        console.error(failure)
+        return '登录失败，请稍后再试！'
+      })
     busy = false
     mask.close()
     if (error) {

@@ -1,17 +1,10 @@
 import type { Device, Orientation } from '../types'
 import { NetworkType } from '../types'
 import { isWebAddress } from '../address'
+import { stableId } from './stable-id'
 
 const DEVICE_ID_KEY = 'host:deviceId'
 
-function stableId(key: string): string {
-  let id = localStorage.getItem(key)
-  if (!id) {
-    id = crypto.randomUUID()
-    localStorage.setItem(key, id)
-  }
-  return id
-}
 
 function safeAreaBottom(): number {
   const probe = document.createElement('div')

@@ -1,5 +1,6 @@
 import type { PushClient, PushEventName, PushMessage } from '../types'
 import { createPushListeners } from '../push/listeners'
+import { stableId } from './stable-id'
 
 const CLIENT_ID_KEY = 'host:pushClientId'
 const POLL_INTERVAL = 3000
@@ -9,14 +10,7 @@ interface ChannelReply {
   messages?: { seq?: unknown; event?: unknown; message?: unknown }[]
 }
 
-function storedClientId(): string {
-  let id = localStorage.getItem(CLIENT_ID_KEY)
-  if (!id) {
-    id = crypto.randomUUID().replace(/-/g, '')
-    localStorage.setItem(CLIENT_ID_KEY, id)
-  }
-  return id
-}
+const storedClientId = () => stableId(CLIENT_ID_KEY)
 
 const isPushEvent = (value: unknown): value is PushEventName => value === 'click' || value === 'receive'
 
