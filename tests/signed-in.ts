@@ -1,7 +1,10 @@
 import type { RequestHandler } from 'msw'
 import { bootApp, type BootOptions } from './harness'
 import { bases, demoServers } from './demo-fixtures'
-import { PASSWORD_KEY, SETTINGS_KEY, STATE_KEY, type LoginState } from '@/shell/login-state'
+import { getState, PASSWORD_KEY, SETTINGS_KEY, STATE_KEY, type LoginState } from '@/shell/login-state'
+import { createMask } from '@/shell/mask'
+import { createRequestFunctions } from '@/shell/request'
+import { createScreenContext, type ScreenContext } from '@/shell/screen'
 
 export interface SignedInOptions extends Omit<BootOptions, 'handlers' | 'storage'> {
   account?: 'teacher' | 'student'
@@ -36,3 +39,19 @@ export async function signedInApp(options: SignedInOptions = {}) {
   await app.host.credentials.set(PASSWORD_KEY, '123456')
   return Object.assign(app, { demo, state })
 }
+
+/**
+ * The signed-in app with no screen open yet, and `openForm(url)`: opens a window at `url` (a screen of a
+ * later module shows "not available") and hands back its screen functions.
+ */
+export async function bootSignedIn(options: SignedInOptions = {}) {
+  const app = await signedInApp(options)
+  async function openForm(url: string): Promise<ScreenContext> {
+    const win = await app.openPage(url)
+    const mask = createMask()
+    return createScreenContext(app.host, win, getState(app.host.storage), mask, createRequestFunctions(app.host, mask))
+  }
+  return Object.assign(app, { token: app.state.token!, openForm })
+}
+
+export type SignedInApp = Awaited<ReturnType<typeof bootSignedIn>>

@@ -1,30 +1,37 @@
 import { http } from 'msw'
-import schools from '../fixtures/schools.json'
-import { formOf, json } from '../kit'
-import { fieldsOf } from '../multipart'
+import directory from '../fixtures/staff-directory.json'
+import { signedIn } from '../kit'
+import type { DemoState } from '../state'
 
-/** The app maker's directory server: whether a school may be chosen, and the schools. */
-export function directoryHandlers(oa: string, options: { choice?: string } = {}) {
+type Person = (typeof directory.staff)[number]
+
+/** People grouped under the first letter of their pinyin, as the server sends them. */
+function indexed(people: Person[]) {
+  const groups = new Map<string, Person[]>()
+  for (const person of [...people].sort((a, b) => a.pinyin.localeCompare(b.pinyin))) {
+    const letter = /^[a-z]/i.test(person.pinyin) ? person.pinyin[0].toUpperCase() : '#'
+    groups.set(letter, [...(groups.get(letter) ?? []), person])
+  }
+  return [...groups].map(([letter, group]) => [
+    { type: 'label', name: letter },
+    ...group.map(({ name, pinyin, imgId, tel, gh }) => ({ name, pinyin, imgId, tel, gh })),
+  ])
+}
+
+/** The main API server's staff directory: campuses and departments, a department's staff, the whole staff. */
+export function mailListHandlers(kova: string, state: DemoState) {
   return [
-    http.get(`${oa}/business/phone/schoolAppUrl/whetherChoice.do`, () => json({ status: true, data: { choice: options.choice ?? '1' } })),
-    http.post(`${oa}/business/phone/schoolAppUrl/schoolUrlList.do`, async ({ request }) => {
-      const origin = new URL(request.url).origin
-      const filter = (await formOf(request)).get('schoolName') ?? ''
-      const data = schools
-        .filter((s) => s.schoolName.includes(filter.trim()))
-        .map((s) => ({
-          schoolName: s.schoolName,
-          kovaUrl: `${origin}${s.path}/kova/api`,
-          pelmUrl: `${origin}${s.path}/pelm`,
-          cmsUrl: `${origin}${s.path}/cms`,
-          resourceUrl: `${origin}${s.path}/resource`,
-        }))
-      return json({ status: true, data })
-    }),
-    http.post(`${oa}/control/shgl/schoolProblem/addProblem.do`, async ({ request }) => {
-      const { fields } = await fieldsOf(request)
-      if (!fields.get('schoolProblemEntity.problemInfo')) return json({ status: false, msg: '问题内容不能为空' })
-      return json({ status: true, msg: '提交成功' })
-    }),
+    http.get(
+      `${kova}/mailList/getEmpMailList`,
+      signedIn(state, (_, form) => {
+        const agencyId = form.get('agencyId')
+        if (!agencyId) return { status: true, type: 'agency', campus: directory.campus }
+        return { status: true, type: 'employee', datas: indexed(directory.staff.filter((p) => p.agencyId === agencyId)) }
+      }),
+    ),
+    http.get(
+      `${kova}/mailList/getEmpMailListByName`,
+      signedIn(state, () => ({ status: true, type: 'employee', datas: indexed(directory.staff) })),
+    ),
   ]
 }

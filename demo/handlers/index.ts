@@ -1,20 +1,20 @@
 import { http, HttpResponse } from 'msw'
 import type { SchoolBases } from '../bases'
 import { createDemoState, type DemoState } from '../state'
-import { userHandlers } from './user'
+import { userHandlers } from './session'
 import { accountHandlers } from './account'
-import { mailListHandlers } from './mail-list'
+import { mailListHandlers } from './directory'
 import { staffHandlers } from './staff'
 import { studentHandlers } from './students'
 import { fileHandlers } from './files'
-import { menuHandlers } from './menu'
-import { noticeHandlers } from './notice'
-import { meetingHandlers } from './meeting'
-import { sendHandlers } from './send'
-import { emailHandlers } from './email'
+import { menuHandlers } from './home'
+import { noticeHandlers } from './notices'
+import { meetingHandlers } from './meetings'
+import { sendHandlers } from './work-arrangements'
+import { emailHandlers } from './mail'
 import { circulateHandlers } from './circulate'
 import { dispatchHandlers } from './dispatch'
-import { pendingHandlers } from './pending'
+import { pendingHandlers } from './approvals'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -41,5 +41,5 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
   ]
 }
 
-export { directoryHandlers } from './directory'
+export { directoryHandlers } from './schools'
 export { pushHandlers } from './push'

@@ -1,8 +1,7 @@
 import type { Host } from '@/host'
 import { NetworkType } from '@/host'
-import { sendForm, type Params, type RequestFailure } from './http'
+import { sendForm, type OnError, type OnSuccess, type Params, type RequestFailure } from './http'
 import { asRecord, isResultSuccess } from './envelopes'
-import type { OnError, OnSuccess } from './request'
 
 export const request_GET = 'GET'
 export const request_POST = 'POST'

@@ -9,6 +9,9 @@ export interface RequestFailure {
   error: unknown
 }
 
+export type OnSuccess<T = unknown> = (reply: T) => void
+export type OnError = (failure: RequestFailure) => void
+
 export const REQUEST_TIMEOUT = 30000
 
 export function encodeParams(params: Params = {}): string {

@@ -1,13 +1,10 @@
 import type { Host } from '@/host'
-import { sendForm, type Params, type RequestFailure } from './http'
+import { sendForm, type OnError, type OnSuccess, type Params, type RequestFailure } from './http'
 import { asRecord } from './envelopes'
 import type { Mask } from './mask'
 import { createAjaxRequest, type AjaxRequest } from './ajax-request'
 
 export const FRAME_ID = 'html/template/template-main'
-
-export type OnSuccess<T = unknown> = (reply: T) => void
-export type OnError = (failure: RequestFailure) => void
 
 export interface RequestFunctions {
   /** The paged request of the `ResultEnvelope` lists. */

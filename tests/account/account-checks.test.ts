@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isFeedbackMobile, isLongEnoughPassword, profileFault, type ProfileFields } from '@/shell/account-checks'
+import { isFeedbackMobile, isLongEnoughPassword, profileFault, type ProfileFields } from '@/modules/account/account-checks'
 
 const profile = (fields: Partial<ProfileFields>): ProfileFields => ({ phoneNum: '', shortPhone: '', IDCards: '', emailAddress: '', ...fields })
 

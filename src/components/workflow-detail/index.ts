@@ -1,1 +1,0 @@
-export { default as WorkflowDetail } from './WorkflowDetail.vue'

@@ -1,0 +1,2 @@
+export * from './account-checks'
+export * from './avatar'

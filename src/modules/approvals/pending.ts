@@ -1,0 +1,86 @@
+import type { ScreenContext } from '@/shell/screen'
+import { askGET, askPOST, type Asked } from '@/shell/ask'
+import { asRecord, isSuccess, listOf, textOf } from '@/shell/envelopes'
+
+/** The approval workflow's calls on the business server, and its flow record on the main API server. */
+export const PENDING_PATHS = {
+  list: '/control/phone/app/pending/searchPendingList.do',
+  complete: '/control/phone/app/pending/addApprove.do',
+  detail: '/control/phone/app/pending/bussinessDetail.do',
+  decide: '/control/phone/app/pending/headleProcess.do',
+  flowRecord: '/pending/getProcMainFlowRecord',
+} as const
+
+/** The approval inbox, as the frame creates it. */
+export const INBOX_ID = '../pending/pending-record'
+
+export const LOAN_PROCESS = 'business_withLoan_key'
+
+/** One open or handled item of the workflow. */
+export interface PendingItem {
+  procTokenId: string
+  bussinessId: string
+  ywlx: string
+  business: string
+  type: string
+  title: string
+  date: string
+  lastUpdateTime: string
+}
+
+export function readPendingItem(value: unknown): PendingItem {
+  const row = asRecord(value)
+  return {
+    procTokenId: textOf(row.procTokenId),
+    bussinessId: textOf(row.bussinessId),
+    ywlx: textOf(row.ywlx),
+    business: textOf(row.business),
+    type: textOf(row.type),
+    title: textOf(row.title),
+    date: textOf(row.date),
+    lastUpdateTime: textOf(row.lastUpdateTime),
+  }
+}
+
+/** The rows of a list reply's `data`. */
+export const pendingRows = (reply: Record<string, unknown>): PendingItem[] => listOf(reply.data).map(readPendingItem)
+
+export interface PendingListQuery {
+  type: 'loading' | 'refresh'
+  page: number
+  status: number
+  lastId: string
+  maxTime: string
+}
+
+export function searchPendingList(screen: ScreenContext, query: PendingListQuery): Promise<Asked> {
+  const marks = query.type === 'loading' ? { page: query.page, lastId: query.lastId } : { page: 1, maxTime: query.maxTime }
+  return askPOST(screen, screen.state.pelmUrl + PENDING_PATHS.list, {
+    token: screen.state.token,
+    userId: screen.state.userId,
+    pagePerRow: 15,
+    type: query.type,
+    status: query.status,
+    ...marks,
+  })
+}
+
+export const completeDocumentItem = (screen: ScreenContext, procTokenId: string, circulateId: string, reply: string) =>
+  askPOST(screen, screen.state.pelmUrl + PENDING_PATHS.complete, { token: screen.state.token, procTokenId, circulateId, reply })
+
+/** The item's detail HTML beside the reply; absent unless the server agreed. */
+export async function businessDetail(screen: ScreenContext, procTokenId: string): Promise<Asked & { html?: string }> {
+  const asked = await askPOST(screen, screen.state.pelmUrl + PENDING_PATHS.detail, { token: screen.state.token, procTokenId })
+  return asked.reply && isSuccess(asked.reply) ? { ...asked, html: textOf(asRecord(asked.reply.data).html) } : asked
+}
+
+export type DecisionResult = 'result-type-y' | 'result-type-n'
+
+export const decide = (screen: ScreenContext, remindId: string, result: DecisionResult, resultValue: string) =>
+  askPOST(screen, screen.state.pelmUrl + PENDING_PATHS.decide, { token: screen.state.token, remindId, result, resultValue })
+
+export const flowRecord = (screen: ScreenContext, attendanceId: string) =>
+  askGET(screen, screen.state.kovaUrl + PENDING_PATHS.flowRecord, { token: screen.state.token, attendanceId })
+
+/** The server's own words on a refusal: `msg` inside `data`, else beside it. */
+export const refusalText = (reply: Record<string, unknown>): string => textOf(asRecord(reply.data).msg) || textOf(reply.msg)

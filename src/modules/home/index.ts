@@ -1,0 +1,5 @@
+export * from './home-menu'
+export * from './badges'
+export * from './headline'
+export * from './home-scan'
+export * from './push-router'

@@ -1,0 +1,5 @@
+export * from './sign-in'
+export * from './login'
+export * from './school'
+export * from './sign-out'
+export * from './expiry'

@@ -1,0 +1,79 @@
+import { http, HttpResponse } from 'msw'
+import { formOf } from '../../demo/kit'
+import { bootApp, type TestApp } from '../harness'
+import { bases, demoServers } from '../demo-fixtures'
+
+export const PENDING = `${bases.pelm}/control/phone/app/pending`
+export const INBOX = '../pending/pending-record'
+export const FRAME = 'html/template/template-main'
+
+/** Boots the app signed in as the staff demo account, with the demo servers and `extra` handlers in front. */
+export async function bootSignedIn(...extra: Parameters<typeof http.post>[]) {
+  const { state, handlers } = demoServers()
+  const session = state.signIn('teacher', '123456')!
+  const app = await bootApp({
+    handlers: [...extra.map((args) => http.post(...args)), ...handlers],
+    launch: null,
+    fakeTimers: true,
+    storage: { $state: { token: session.token, userId: 1001, userType: 0, pelmUrl: bases.pelm, kovaUrl: bases.kova } },
+  })
+  return { app, state, token: session.token }
+}
+
+/** A window beside the module folders, with no page of its own, from which screens open at their own addresses. */
+export const opener = (app: TestApp, id = 'html/test/opener') => app.win(id) ?? app.host.windows.create(id)
+
+/** A POST endpoint that answers from `reply(form)`; the reply may be held back by returning a promise. */
+export function scripted(url: string, reply: (form: URLSearchParams) => unknown | Promise<unknown>): Parameters<typeof http.post> {
+  return [url, async ({ request }) => HttpResponse.json((await reply(await formOf(request))) as Record<string, unknown>)]
+}
+
+/** Answers in turn, the last one again once they run out. */
+export function inTurn(...replies: unknown[]) {
+  let next = 0
+  return () => replies[Math.min(next++, replies.length - 1)]
+}
+
+/** A reply held until the test lets it go. */
+export function held<T>() {
+  let release!: (value: T) => void
+  const promise = new Promise<T>((resolve) => (release = resolve))
+  return { promise, release }
+}
+
+/** A workflow item; `n` makes its ids and its time. */
+export const item = (n: number, patch: Record<string, unknown> = {}) => ({
+  procTokenId: `pt-${n}`,
+  bussinessId: `b-${n}`,
+  ywlx: 1,
+  business: 'business_leave_key',
+  type: '教师请假',
+  title: `事项${n}`,
+  date: '2026-12-01',
+  state: '未办',
+  lastUpdateTime: `2026-12-01 08:${String(n % 60).padStart(2, '0')}:00`,
+  ...patch,
+})
+
+export const page = (...ns: number[]) => ({ status: true, data: ns.map((n) => item(n)) })
+export const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i)
+export const NOTHING = { status: false, data: [] }
+
+const normalise = (text: string | null) => (text ?? '').replace(/\s+/g, '')
+
+const shownPanel = (app: TestApp) =>
+  [...(app.win(INBOX)?.element.querySelectorAll<HTMLElement>('.van-tab__panel') ?? [])].find((p) => p.style.display !== 'none')
+
+/** The rows of the shown tab, as their texts. */
+export const shownRows = (app: TestApp): string[] =>
+  [...(shownPanel(app)?.querySelectorAll('.paged-row') ?? [])].map((row) => normalise(row.textContent))
+
+/** The foot of the shown tab's list: its pull-up line. */
+export const footOf = (app: TestApp) =>
+  normalise(shownPanel(app)?.querySelector('.paged-tab-list__idle, .van-list__loading, .van-list__finished-text, .van-list__error-text')?.textContent ?? '')
+
+export const showsEmptyBlock = (app: TestApp) => !!shownPanel(app)?.querySelector('.noData')
+
+export const listRequests = (app: TestApp) => app.requests().filter((r) => r.url === `${PENDING}/searchPendingList.do`).map((r) => r.params)
+
+export type { TestApp }
