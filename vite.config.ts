@@ -50,8 +50,42 @@ function preloadLaunchPage(): Plugin {
   }
 }
 
+/**
+ * The built app's policy: scripts only from the app itself (no inline script, no eval), so markup that slipped past the
+ * sanitiser still cannot run. School servers are chosen at run time, so requests, pictures, media, fonts and framed pages may
+ * come from any http(s) address, and the app reads and shows its own files through data: and blob: addresses. Styles may be
+ * inline: server HTML and the kit's markup carry style attributes.
+ */
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' http: https: data: blob:",
+  "media-src 'self' http: https: data: blob:",
+  "font-src 'self' http: https: data:",
+  "connect-src 'self' http: https: data: blob:",
+  "frame-src 'self' http: https:",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+].join('; ')
+
+/** Puts the policy in the built index.html, after its charset and before any script; the dev server, whose hot reload needs more, goes without. */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const charset = /<meta charset[^>]*>/i.exec(html)
+      if (!charset) throw new Error('index.html needs a <meta charset> for the policy to follow')
+      const end = charset.index + charset[0].length
+      return `${html.slice(0, end)}\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />${html.slice(end)}`
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), preloadLaunchPage()],
+  plugins: [vue(), preloadLaunchPage(), contentSecurityPolicy()],
   define: vueFlags,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', chunkSizeWarningLimit: 1200 },

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { afterAll, beforeAll, inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
 /** Debian's chromium from CHROMIUM_PATH or the PATH. */
@@ -25,10 +25,30 @@ export function launchChromium(): Promise<Browser> {
 
 export const PHONE = { viewport: { width: 390, height: 780 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
+/**
+ * What the app's content security policy refused on the pages given to `watch()`: a test fails when anything was refused
+ * that it did not take through `take()`.
+ */
+export function usePolicyWatch() {
+  const refused: string[] = []
+  afterEach(() => {
+    expect(refused.splice(0), 'refused by the content security policy').toEqual([])
+  })
+  return {
+    watch(page: Page): void {
+      page.on('console', (message) => {
+        if (message.type() === 'error' && message.text().includes('Content Security Policy')) refused.push(message.text())
+      })
+    },
+    take: () => refused.splice(0),
+  }
+}
+
 /** One browser per test file; each test gets a fresh phone (new storage) through `phone()`. */
 export function useBrowser() {
   let browser: Browser
   const contexts: BrowserContext[] = []
+  const policy = usePolicyWatch()
   beforeAll(async () => {
     browser = await launchChromium()
   })
@@ -41,10 +61,13 @@ export function useBrowser() {
       contexts.push(context)
       const page = await context.newPage()
       page.on('pageerror', (error) => console.error('page error:', error.message))
+      policy.watch(page)
       await page.goto(inject('appUrl'))
       return page
     },
     demoUrl: () => inject('demoUrl'),
+    /** What the policy refused so far, taken out of the check that ends the test. */
+    policyViolations: policy.take,
   }
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { signIn, useBrowser, windowOf } from './browser'
+import { TOAST_TIME } from '../../src/host/browser/dialogs'
 
 const FRAME = 'html/template/template-main'
 const STAFF_HOME = '../index/index-teacher-menu'
@@ -43,8 +44,14 @@ describe('tab frame and home menus', () => {
     await signIn(page, 'teacher')
     await windowOf(page, STAFF_HOME).getByText('办公审批').waitFor()
     await fetch(`${browser.demoUrl()}/kova/api/demo/expire`, { method: 'POST' })
+    const toast = page.locator('.van-toast', { hasText: '登录已过期，请重新登录' })
+    await toast.waitFor({ state: 'visible', timeout: 15000 })
+    const toastShownAt = Date.now()
     const signInScreen = windowOf(page, 'index')
-    await signInScreen.getByPlaceholder('请输入账号').waitFor({ state: 'visible', timeout: 15000 })
+    await signInScreen.getByPlaceholder('请输入账号').waitFor({ state: 'visible' })
+    await page.waitForTimeout(Math.max(0, toastShownAt + TOAST_TIME - 500 - Date.now()))
+    expect(await toast.isVisible()).toBe(true)
+    await toast.waitFor({ state: 'hidden', timeout: 1500 })
     expect(await windowOf(page, FRAME).count()).toBe(0)
     expect(await page.evaluate(() => localStorage.getItem('$state'))).toBeNull()
   })

@@ -61,5 +61,7 @@ describe('approval road', () => {
     await page.locator('.van-action-sheet').getByText('预览').waitFor()
     expect(await detail.locator('[onerror], script, a[href^="javascript"]').count()).toBe(0)
     expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined()
+    // The browser reports the handler the sanitiser parsed and dropped; nothing else may meet the policy.
+    for (const refused of browser.policyViolations()) expect(refused).toMatch(/^Executing inline event handler/)
   })
 })

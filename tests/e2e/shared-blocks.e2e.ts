@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core'
 import { build } from 'vite'
 import { serveStatic } from '../../scripts/static-server'
 import { chromium } from 'playwright-core'
-import { CHROMIUM_ARGS, chromiumPath, launchChromium, PHONE, windowOf } from './browser'
+import { CHROMIUM_ARGS, chromiumPath, launchChromium, PHONE, usePolicyWatch, windowOf } from './browser'
 
 const FORM = 'campus-app'
 const PICKER = '../common/common-userSelect'
@@ -30,6 +30,7 @@ describe('shared pickers and attachments on a form', () => {
   const demoUrl = inject('demoUrl')
   let browser: Browser
   let standIn: Server
+  const policy = usePolicyWatch()
 
   beforeAll(async () => {
     standIn = await buildStandIn(demoUrl)
@@ -47,6 +48,7 @@ describe('shared pickers and attachments on a form', () => {
     await context.addInitScript((record) => localStorage.setItem('$state', record), JSON.stringify(state))
     const page = await context.newPage()
     page.on('pageerror', (error) => console.error('page error:', error.message))
+    policy.watch(page)
     await page.goto(`http://127.0.0.1:${(standIn.address() as AddressInfo).port}/`)
     return page
   }

@@ -1,11 +1,17 @@
 import type { Dialogs } from '../types'
+import type { MessageLayers } from './vant-dialogs'
 
 /** The kit's dialogs load on first use, so start-up carries none of them. */
 const kit = () => import('./vant-dialogs')
 
+/** How long a toast stays, whatever waiting box opens or closes meanwhile. */
+export const TOAST_TIME = 2000
+
 export function createBrowserDialogs(): Dialogs {
+  let layers: Promise<MessageLayers> | null = null
+  const messageLayers = () => (layers ??= kit().then(({ createMessageLayers }) => createMessageLayers(TOAST_TIME)))
   return {
-    toast: (message) => void kit().then(({ showToast }) => showToast({ message, wordBreak: 'break-word' })),
+    toast: (message) => void messageLayers().then((l) => l.toast(message)),
     async alert(message, title = '', button = '确定') {
       const { showDialog } = await kit()
       await showDialog({ message, title, confirmButtonText: button }).catch(() => undefined)
@@ -20,13 +26,13 @@ export function createBrowserDialogs(): Dialogs {
       }
     },
     actionSheet: async (options) => (await kit()).showActionSheet(options),
-    waiting(title) {
+    waiting(title = '') {
       let closed = false
-      const box = kit().then(({ showLoadingToast }) => (closed ? null : showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0 })))
+      const box = messageLayers().then((l) => (closed ? null : l.waiting(title)))
       return {
         close() {
           closed = true
-          void box.then((toast) => toast?.close())
+          void box.then((b) => b?.close())
         },
       }
     },
