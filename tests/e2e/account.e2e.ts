@@ -26,7 +26,7 @@ describe('account roads', () => {
     await scanner.getByText('二维码扫描').waitFor()
     const picture = await QRCode.toBuffer(JSON.stringify({ type: 'meeting', meetingId: 'm-204' }), { width: 300, margin: 2 })
     const chooser = page.waitForEvent('filechooser')
-    await scanner.getByText('从相册选择二维码').click()
+    await scanner.getByText('从相册选择二维码', { exact: true }).click()
     await (await chooser).setFiles({ name: 'meeting.png', mimeType: 'image/png', buffer: picture })
     await windowOf(page, '../meeting/meeting-signIn').waitFor({ state: 'visible' })
     expect(await scanner.count()).toBe(1)

@@ -82,7 +82,7 @@ describe('shared pickers and attachments on a form', () => {
     const scanner = windowOf(page, '../common/common-QRcode')
     await scanner.getByText('二维码扫描').waitFor()
     const chooser = page.waitForEvent('filechooser')
-    await scanner.getByText('从相册选择二维码').click()
+    await scanner.getByText('从相册选择二维码', { exact: true }).click()
     await (await chooser).setFiles(resolve('demo/fixtures/files/class-qr.png'))
     await expect.poll(() => form.locator('.class-answer').textContent()).toBe('{"classId":"11","className":"计算机2301班"}')
     expect(await scanner.count()).toBe(0)
