@@ -1,0 +1,84 @@
+import { vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { signedInApp, type SignedInOptions } from '../signed-in'
+import { bases } from '../demo-fixtures'
+import type { TestApp } from '../harness'
+
+export const FRAME = '../schedule/schedule-coursetable-main'
+export const MY_DAY = 'schedule-coursetable-sub'
+export const COLLEAGUE_DAY = 'schedule-teacher-coursetable'
+export const BUILDINGS = '../courseArrange/courseArrange-building'
+export const ROOMS = 'courseArrange-classRoom'
+export const ROOM_DAY = 'courseArrange-courseArrange'
+export const USER_DAY = `${bases.kova}/course/getUserCourseTable`
+export const ROOM_TABLE = `${bases.kova}/course/getAreaCourseTable`
+
+/** Saturday 2024-05-04, 09:00, on the phone's clock (the demo's empty day). */
+export const NOW = new Date(2024, 4, 4, 9)
+
+/** The signed-in app on the fake clock at NOW, with `handlers` in front of the demo servers. */
+export async function timetableApp(options: SignedInOptions = {}) {
+  const app = await signedInApp({ fakeTimers: true, ...options })
+  vi.setSystemTime(NOW)
+  return app
+}
+
+/** A stand-in for the home screen, in a folder beside the modules', that the frame is opened from. */
+export const home = (app: TestApp) => app.win('html/test/home') ?? app.host.windows.create('html/test/home')
+
+/** A window in the room browser's folder, from which its screens open under their own ids. */
+export const inRoomFolder = (app: TestApp) => app.win('html/courseArrange/opener') ?? app.host.windows.create('html/courseArrange/opener')
+
+/** Opens the timetable frame from the home screen, as its menu item does. */
+export async function openFrame(app: TestApp) {
+  home(app)
+  const frame = await app.openPage(FRAME, {}, home(app))
+  await app.settle()
+  return frame
+}
+
+/** A GET endpoint answered by `reply(query)`, which may hold its answer back by returning a promise. */
+export const scriptedGet = (url: string, reply: (query: URLSearchParams) => unknown | Promise<unknown>) =>
+  http.get(url, async ({ request }) => HttpResponse.json((await reply(new URL(request.url).searchParams)) as Record<string, unknown>))
+
+/** A lesson record; the fields that matter are given. */
+export const lesson = (index: unknown, courseName: string, patch: Record<string, unknown> = {}) => ({
+  kbId: `kb-${courseName}`,
+  id: `id-${courseName}`,
+  bjId: '11',
+  index,
+  courseName,
+  className: '计算机2301班',
+  employeeName: '王明',
+  areaName: '机房A',
+  timeInfo: '08:00-08:45',
+  courseType: 0,
+  dk: false,
+  tk: false,
+  ...patch,
+})
+
+export const dayOf = (num: number, ...datas: unknown[]) => ({ status: true, num, datas })
+export const DAY_OFF = { status: false, msg: '', num: 8, datas: [] }
+
+const squeeze = (text: string | null) => (text ?? '').replace(/\s+/g, '')
+
+/** The rows of the day list in `win`, each as its text. */
+export const shownRows = (app: TestApp, id: string) =>
+  [...app.win(id)!.element.querySelectorAll('.day-lesson')].map((row) => squeeze(row.textContent))
+
+/** The strip in `win`: each item as week word and MM.DD, the current one in brackets. */
+export const shownStrip = (app: TestApp, id: string) =>
+  [...app.win(id)!.element.querySelectorAll('.date-strip__day')].map((item) => {
+    const text = squeeze(item.textContent)
+    return item.classList.contains('date-strip__day--current') ? `[${text}]` : text
+  })
+
+export const dayRequests = (app: TestApp, url = USER_DAY) => app.requests().filter((r) => r.url === url).map((r) => r.params)
+
+/** A reply held until the test lets it go. */
+export function held<T>() {
+  let release!: (value: T) => void
+  const promise = new Promise<T>((resolve) => (release = resolve))
+  return { promise, release }
+}
