@@ -3,7 +3,7 @@ import { answer, bases } from '../demo-fixtures'
 import { server } from '../server'
 import { bootSignedIn, type SignedInApp } from '../signed-in'
 import { eventsAt, openIn, shownRows } from '../open-in-folder'
-import { pullDown, pullUp } from '../list-gestures'
+import { pullDown } from '../list-gestures'
 
 const HOME = '../index/index-teacher-menu'
 const INBOX = '../pending/pending-record'

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { RequestHandler } from 'msw'
 import { answer, bases } from '../demo-fixtures'
 import { bootSignedIn, type SignedInApp } from '../signed-in'
 import { eventsAt, openIn, shownRows } from '../open-in-folder'
@@ -12,7 +13,7 @@ const PICKER = '../common/common-userSelect'
 
 const sent = (app: SignedInApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
 
-async function openDetail(nums: string, handlers: Parameters<typeof bootSignedIn>[0]['handlers'] = []) {
+async function openDetail(nums: string, handlers: RequestHandler[] = []) {
   const app = await bootSignedIn({ handlers })
   const win = await openIn(app, 'html/dispatch', 'dispatch-newDetail', { dispatchId: 'gw-77', nums })
   return { app, win }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { RequestHandler } from 'msw'
 import { memoryFile } from '@/host/media/memory'
 import { answer, bases } from '../demo-fixtures'
 import { bootSignedIn, type SignedInApp } from '../signed-in'
@@ -12,7 +13,7 @@ const PICKER = '../common/common-userSelect'
 
 const sent = (app: SignedInApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
 
-async function openForm(handlers: Parameters<typeof bootSignedIn>[0]['handlers'] = []) {
+async function openForm(handlers: RequestHandler[] = []) {
   const app = await bootSignedIn({ handlers })
   const win = await openIn(app, 'html/email', 'email-add')
   return { app, win }
