@@ -31,9 +31,15 @@ const contentOf = (file: StoredFile, disposition: 'inline' | 'attachment') =>
     headers: { 'Content-Type': file.type, 'Content-Disposition': `${disposition}; filename*=UTF-8''${encodeURIComponent(file.fileName)}` },
   })
 
+const storedFiles = new WeakMap<DemoState, Map<string, StoredFile>>()
+
+/** The name under which the business server keeps a file, for the records that refer to it by id. */
+export const storedFileName = (state: DemoState, fileId: string): string | undefined => storedFiles.get(state)?.get(fileId)?.fileName
+
 /** The business server's stored files and pictures: upload, download, preview. */
 export function fileHandlers(pelm: string, state: DemoState) {
   const files = new Map<string, StoredFile>(stored.map((entry) => [entry.fileId, fixtureFile(entry)]))
+  storedFiles.set(state, files)
   const pictures = new Map<string, StoredFile>()
   let uploads = 0
 

@@ -12,8 +12,7 @@ import { noticeHandlers } from './notices'
 import { meetingHandlers } from './meetings'
 import { sendHandlers } from './work-arrangements'
 import { emailHandlers } from './mail'
-import { circulateHandlers } from './circulate'
-import { dispatchHandlers } from './dispatch'
+import { documentHandlers } from './documents'
 import { pendingHandlers } from './approvals'
 import { timetableHandlers } from './timetable'
 
@@ -31,8 +30,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...meetingHandlers(bases.kova, state),
     ...sendHandlers(bases.kova, state),
     ...emailHandlers(bases.kova, state),
-    ...circulateHandlers(bases.kova, state),
-    ...dispatchHandlers(bases.kova, state),
+    ...documentHandlers(bases.kova, state),
     ...pendingHandlers(bases, state),
     ...timetableHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */

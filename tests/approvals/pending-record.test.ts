@@ -198,17 +198,26 @@ describe('approval inbox: completing a reviewed document', () => {
     expect(countEvents(app)).toBe(3)
   })
 
+  it('sends no completion for a document that no loaded row carries, and still starts again', async () => {
+    const { app } = await openInbox(scripted(LIST, inTurn(page(1), page(1))), scripted(COMPLETE, () => ({ status: true, data: {} })))
+    app.host.windows.fire(INBOX, 'remove', { id: 'doc-404', reply: '阅' })
+    await app.settle()
+    expect(app.requests().filter((r) => r.url === COMPLETE)).toEqual([])
+    expect(listRequests(app)).toHaveLength(2)
+    expect(shownRows(app)).toHaveLength(1)
+  })
+
   it.each([
     ['refused', { status: false, data: { msg: '失败' } }],
     ['not JSON', 'oops'],
-  ])('sends an empty procTokenId for a document no row carries and restarts when the completion is %s', async (_, reply) => {
+  ])('keeps the count and restarts when the completion is %s', async (_, reply) => {
     const { app } = await openInbox(
-      scripted(LIST, inTurn(page(1), page(1))),
+      scripted(LIST, inTurn({ status: true, data: [item(1, { bussinessId: 'doc-9' })] }, page(1))),
       [COMPLETE, async () => (typeof reply === 'string' ? new Response(reply) : Response.json(reply))],
     )
-    app.host.windows.fire(INBOX, 'remove', { id: 'doc-404', reply: '阅' })
+    app.host.windows.fire(INBOX, 'remove', { id: 'doc-9', reply: '阅' })
     await app.settle()
-    expect(app.requests().find((r) => r.url === COMPLETE)?.params).toMatchObject({ procTokenId: '', circulateId: 'doc-404' })
+    expect(app.requests().find((r) => r.url === COMPLETE)?.params).toMatchObject({ procTokenId: 'pt-1', circulateId: 'doc-9' })
     expect(listRequests(app)).toHaveLength(2)
     expect(shownRows(app)).toHaveLength(1)
     expect(countEvents(app)).toBe(2)

@@ -1,1 +1,3 @@
 export * from './staff-choice'
+export * from './selected-staff'
+export { default as SelectedStaffRows } from './SelectedStaffRows.vue'

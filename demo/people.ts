@@ -1,0 +1,42 @@
+import staff from './fixtures/staff.json'
+import type { DemoState } from './state'
+
+/** A member of staff as the demo servers know him: account id, employee id, name and department. */
+export interface Person {
+  userId: number
+  empId: number
+  userName: string
+  agencyName: string
+}
+
+const staffPeople: Person[] = staff.departments.flatMap((department) =>
+  department.children.map((employee) => ({ userId: employee.userId, empId: employee.value, userName: employee.text, agencyName: department.text })),
+)
+
+export const personByEmpId = (empId: number): Person | undefined => staffPeople.find((person) => person.empId === empId)
+
+/** The name of an account id: a demo account's, else a member of the staff directory's. */
+export function nameOf(state: DemoState, userId: number): string {
+  return state.accounts.find((account) => account.userId === userId)?.userName ?? staffPeople.find((person) => person.userId === userId)?.userName ?? `用户${userId}`
+}
+
+/** The account ids of an id list, with or without a trailing comma. */
+export const idsOf = (text: string | null): number[] =>
+  (text ?? '').split(',').map((id) => Number(id)).filter((id) => Number.isInteger(id) && id > 0)
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** The time as the school's servers write it, to the minute. */
+export const minuteText = (d = new Date()) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+
+/** One page of rows newest first, or the rows above the mark on a refresh; with the list's new mark. */
+export function incrementalPage<Row>(rows: Row[], seq: (row: Row) => number, form: URLSearchParams, markField: string) {
+  const maxId = rows.reduce((max, row) => Math.max(max, seq(row)), 0)
+  const pageRow = Number(form.get('pageRow')) || 15
+  const page = Math.max(1, Number(form.get('page')) || 1)
+  const shown =
+    form.get('type') === 'refresh'
+      ? rows.filter((row) => seq(row) > (Number(form.get(markField)) || 0))
+      : rows.slice((page - 1) * pageRow, page * pageRow)
+  return { shown, maxId }
+}

@@ -1,0 +1,5 @@
+export * from './incoming'
+export * from './official'
+export * from './recipients'
+export { default as DocumentRowText } from './DocumentRowText.vue'
+export { default as StateBadge } from './StateBadge.vue'
