@@ -34,7 +34,8 @@ const contentOf = (file: StoredFile, disposition: 'inline' | 'attachment') =>
 /** The business server's stored files and pictures: upload, download, preview. */
 export function fileHandlers(pelm: string, state: DemoState) {
   const files = new Map<string, StoredFile>(stored.map((entry) => [entry.fileId, fixtureFile(entry)]))
-  const pictures = new Map<string, StoredFile>()
+  /** Pictures stored under an `imgId`; the fixture pictures under their file ids. */
+  const pictures = new Map<string, StoredFile>(stored.filter((entry) => entry.type === 'image/png').map((entry) => [entry.fileId, fixtureFile(entry)]))
   let uploads = 0
 
   const signedIn = (token: FormDataEntryValue | string | null) => typeof token === 'string' && !!state.accountOf(token)
