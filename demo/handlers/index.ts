@@ -17,6 +17,7 @@ import { dispatchHandlers } from './dispatch'
 import { pendingHandlers } from './approvals'
 import { alarmHandlers } from './alarm'
 import { lostFoundHandlers } from './lost-found'
+import { newsHandlers } from './news'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -37,6 +38,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...pendingHandlers(bases, state),
     ...alarmHandlers(bases, state),
     ...lostFoundHandlers(bases, state),
+    ...newsHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()
