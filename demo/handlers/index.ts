@@ -18,6 +18,7 @@ import { pendingHandlers } from './approvals'
 import { alarmHandlers } from './alarm'
 import { lostFoundHandlers } from './lost-found'
 import { newsHandlers } from './news'
+import { recordHandlers } from './records'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -39,6 +40,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...alarmHandlers(bases, state),
     ...lostFoundHandlers(bases, state),
     ...newsHandlers(bases, state),
+    ...recordHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()
