@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM?: string
   readonly VITE_LAUNCH?: string
   readonly VITE_DEMO_PORT?: string
+  readonly VITE_MAP_TILES_URL?: string
+  readonly VITE_GEOCODER_URL?: string
 }
 
 declare module '*.vue' {

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { getResponse, type RequestHandler } from 'msw'
 import schools from './fixtures/schools.json'
 import { schoolBasesAt } from './bases'
-import { directoryHandlers, pushHandlers, schoolHandlers } from './handlers'
+import { directoryHandlers, mapHandlers, pushHandlers, schoolHandlers } from './handlers'
 
 export const DEMO_PORT = 4010
 
@@ -10,7 +10,7 @@ export const DEMO_PORT = 4010
 export function demoHandlers(): RequestHandler[] {
   // A wildcard base also matches longer prefixes, so the school without a prefix comes last.
   const byPrefixLength = [...schools].sort((a, b) => b.path.length - a.path.length)
-  return [...directoryHandlers('*/oa'), ...pushHandlers('*/push'), ...byPrefixLength.flatMap((s) => schoolHandlers(schoolBasesAt(s.path)))]
+  return [...directoryHandlers('*/oa'), ...pushHandlers('*/push'), ...mapHandlers('*/map'), ...byPrefixLength.flatMap((s) => schoolHandlers(schoolBasesAt(s.path)))]
 }
 
 const CORS = {

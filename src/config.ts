@@ -18,6 +18,9 @@ export const config = {
   _oaUrl: env.VITE_OA_URL || `${demo}/oa`,
   /** The push channel of the demo servers, standing in for the push service. */
   _pushUrl: env.VITE_PUSH_URL || `${demo}/push`,
+  /** Map tiles ({z}/{x}/{y}) and the reverse geocoder of the position service. */
+  _mapTilesUrl: env.VITE_MAP_TILES_URL || `${demo}/map/tiles/{z}/{x}/{y}.svg`,
+  _geocoderUrl: env.VITE_GEOCODER_URL || `${demo}/map/reverse`,
   schoolName: env.VITE_SCHOOL_NAME || '青屿苑',
   platform: env.VITE_PLATFORM || 'Android',
   launch: env.VITE_LAUNCH || 'index',

@@ -7,7 +7,14 @@ import { config, LAUNCH_PAGES } from './config'
 
 const root = document.getElementById('app')!
 let host: Host | null = null
-const browserHost = createBrowserHost({ root, mountPage: createPageMounter(() => host!), platform: config.platform, appId: config.appId, pushUrl: config._pushUrl })
+const browserHost = createBrowserHost({
+  root,
+  mountPage: createPageMounter(() => host!),
+  platform: config.platform,
+  appId: config.appId,
+  pushUrl: config._pushUrl,
+  map: { tiles: config._mapTilesUrl, geocoder: config._geocoderUrl },
+})
 host = browserHost
 if (!['Android', 'iOS'].includes(config.platform)) {
   console.warn(`VITE_PLATFORM is "${config.platform}": the request functions send nothing unless it is Android or iOS`)

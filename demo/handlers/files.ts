@@ -40,7 +40,8 @@ export const storedFileName = (state: DemoState, fileId: string): string | undef
 export function fileHandlers(pelm: string, state: DemoState) {
   const files = new Map<string, StoredFile>(stored.map((entry) => [entry.fileId, fixtureFile(entry)]))
   storedFiles.set(state, files)
-  const pictures = new Map<string, StoredFile>()
+  /** Pictures stored under an `imgId`; the fixture pictures under their file ids. */
+  const pictures = new Map<string, StoredFile>(stored.filter((entry) => entry.type === 'image/png').map((entry) => [entry.fileId, fixtureFile(entry)]))
   let uploads = 0
 
   const signedIn = (token: FormDataEntryValue | string | null) => typeof token === 'string' && !!state.accountOf(token)

@@ -15,6 +15,10 @@ import { emailHandlers } from './mail'
 import { documentHandlers } from './documents'
 import { pendingHandlers } from './approvals'
 import { timetableHandlers } from './timetable'
+import { alarmHandlers } from './alarm'
+import { lostFoundHandlers } from './lost-found'
+import { newsHandlers } from './news'
+import { recordHandlers } from './records'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -33,6 +37,10 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...documentHandlers(bases.kova, state),
     ...pendingHandlers(bases, state),
     ...timetableHandlers(bases, state),
+    ...alarmHandlers(bases, state),
+    ...lostFoundHandlers(bases, state),
+    ...newsHandlers(bases, state),
+    ...recordHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()
@@ -43,3 +51,4 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
 
 export { directoryHandlers } from './schools'
 export { pushHandlers } from './push'
+export { mapHandlers } from './map'

@@ -6,6 +6,7 @@ export type { Payment, PaymentChannel } from './payment'
 import type { Media, Uploader } from './media/types'
 import type { QrScanner } from './qr/types'
 import type { PdfRenderer } from './pdf/types'
+import type { Position } from './position/types'
 
 export type Extras = Record<string, unknown>
 
@@ -203,6 +204,7 @@ export interface Host {
   readonly qr: QrScanner
   readonly pdf: PdfRenderer
   readonly payment: Payment
+  readonly position: Position
   /** Resolves when the runtime is ready for the screens. */
   readonly ready: Promise<void>
 }

@@ -1,4 +1,5 @@
 export { default as PagedTabList } from './PagedTabList.vue'
 export { usePagedTabs, DEFAULT_RULES, PULL_DELAY, SWIPE_SETTLE } from './use-paged-tabs'
+export { incrementalListSource, incrementalSource, type IncrementalListOptions, type IncrementalSourceOptions } from './incremental-source'
 export type { PagedTabs, PagedTabsOptions, TabState } from './use-paged-tabs'
 export type * from './types'

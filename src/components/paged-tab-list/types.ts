@@ -57,6 +57,8 @@ export interface PagedListSource<Row> {
   restartPageInfo?(tab: number, current: Readonly<PageInfo>): PageInfo
   /** Moves `page` and the marks after a successful reply. */
   takeMarks(pageInfo: PageInfo, kind: LoadKind, rows: Row[], reply: Reply): void
+  /** Moves the marks after a refused reply, on lists that take them from every reply. */
+  takeRefusedMarks?(pageInfo: PageInfo, reply: Reply): void
   /** Runs after every reply that was not dropped (not after a transport failure). */
   afterReply?(tab: number, kind: LoadKind): void
 }

@@ -130,6 +130,7 @@ export function usePagedTabs<Row>({ source, toast, mask }: PagedTabsOptions<Row>
     }
     const firstPage = tab.pageInfo.page === 1
     if (reply.outcome === 'refused') {
+      source.takeRefusedMarks?.(tab.pageInfo, reply.reply)
       if (firstPage && (kind === 'loading' || rules.refreshShowsEmpty)) showEmptyBlock(tab)
       if (kind === 'refresh' && rules.refusedRefreshToast) toast(rules.refusedRefreshToast)
       if (kind === 'loading') tab.finished = true

@@ -10,6 +10,7 @@ import type { QrScanner } from '../qr/types'
 import type { PdfRenderer } from '../pdf/types'
 import { lazyService } from './lazy'
 import { createBrowserPayment } from './payment'
+import { createBrowserPosition, type BrowserPositionOptions } from '../position/browser'
 
 export interface BrowserHostOptions {
   root: HTMLElement
@@ -18,6 +19,8 @@ export interface BrowserHostOptions {
   appId: string
   /** The push channel the push client asks for messages. */
   pushUrl?: string
+  /** The map tiles and the reverse geocoder the position service uses. */
+  map: BrowserPositionOptions
 }
 
 const frames: Record<Exclude<Transition, 'none'>, Keyframe[]> = {
@@ -64,6 +67,7 @@ export function createBrowserHost(options: BrowserHostOptions): Host & { windows
     qr: lazyService<QrScanner>(() => import('../qr/browser').then((m) => m.createBrowserQr()), { start: true, scanPicture: true }),
     pdf: lazyService<PdfRenderer>(() => import('../pdf/browser').then((m) => m.createBrowserPdf()), { open: true }),
     payment: createBrowserPayment(),
+    position: createBrowserPosition(options.map),
     ready: Promise.resolve(),
   }
 }

@@ -8,6 +8,7 @@ import { createMemoryQr, type MemoryQr } from '../qr/memory'
 import { createMemoryPdf, type MemoryPdf } from '../pdf/memory'
 import { createMemoryMedia, createMemoryUploader, type MemoryMedia, type MemoryUploader } from '../media/memory'
 import { createMemoryPayment, type MemoryPayment } from './payment'
+import { createMemoryPosition, type MemoryPosition } from '../position/memory'
 
 export interface PendingDialog<T> {
   kind: 'confirm' | 'actionSheet'
@@ -56,6 +57,7 @@ export interface MemoryHost extends Host {
   qr: MemoryQr
   pdf: MemoryPdf
   payment: MemoryPayment
+  position: MemoryPosition
   /** Changes what the device reports, as a test needs. */
   setDevice(patch: { networkType?: number; orientation?: number }): void
 }
@@ -158,6 +160,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     qr: createMemoryQr(),
     pdf: createMemoryPdf(),
     payment: createMemoryPayment(),
+    position: createMemoryPosition(),
     ready: Promise.resolve(),
     setDevice(patch) {
       if (patch.networkType !== undefined) live.networkType = patch.networkType

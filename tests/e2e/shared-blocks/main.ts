@@ -17,7 +17,7 @@ import StandInForm from './StandInForm.vue'
  */
 const root = document.getElementById('app')!
 let host: Host | null = null
-const browserHost = createBrowserHost({ root, mountPage: createPageMounter(() => host!), platform: config.platform, appId: config.appId })
+const browserHost = createBrowserHost({ root, mountPage: createPageMounter(() => host!), platform: config.platform, appId: config.appId, map: { tiles: config._mapTilesUrl, geocoder: config._geocoderUrl } })
 host = browserHost
 const form = browserHost.windows.openLaunch('html/notice/notice-add')
 const mask = createMask()

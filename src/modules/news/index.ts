@@ -1,0 +1,2 @@
+export * from './news'
+export { default as NewsRowList } from './NewsRowList.vue'
