@@ -31,9 +31,23 @@ const contentOf = (file: StoredFile, disposition: 'inline' | 'attachment') =>
     headers: { 'Content-Type': file.type, 'Content-Disposition': `${disposition}; filename*=UTF-8''${encodeURIComponent(file.fileName)}` },
   })
 
+const storedFiles = new WeakMap<DemoState, Map<string, StoredFile>>()
+
+function filesOf(state: DemoState): Map<string, StoredFile> {
+  let files = storedFiles.get(state)
+  if (!files) {
+    files = new Map(stored.map((entry) => [entry.fileId, fixtureFile(entry)]))
+    storedFiles.set(state, files)
+  }
+  return files
+}
+
+/** The name of a stored file, for the records that list their attachments; '' for an unknown id. */
+export const storedFileName = (state: DemoState, fileId: string): string => filesOf(state).get(fileId)?.fileName ?? ''
+
 /** The business server's stored files and pictures: upload, download, preview. */
 export function fileHandlers(pelm: string, state: DemoState) {
-  const files = new Map<string, StoredFile>(stored.map((entry) => [entry.fileId, fixtureFile(entry)]))
+  const files = filesOf(state)
   const pictures = new Map<string, StoredFile>()
   let uploads = 0
 

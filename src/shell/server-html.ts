@@ -55,3 +55,18 @@ export function useDelegatedTaps(root: Ref<HTMLElement | null | undefined>, targ
   onMounted(() => root.value?.addEventListener('click', onClick))
   onBeforeUnmount(() => root.value?.removeEventListener('click', onClick))
 }
+
+const FORMATTING_TAGS = [
+  'p', 'br', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'sub', 'sup', 'small', 'big', 'font', 'mark',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code', 'hr', 'ul', 'ol', 'li',
+  'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption',
+]
+const FORMATTING_ATTRIBUTES = ['color', 'align', 'colspan', 'rowspan']
+
+/**
+ * A text written with formatting markup (bold, colour, paragraphs, lists, tables), kept to that:
+ * every other element is dropped with its text kept, and no style, link, picture or form survives.
+ */
+export function sanitizeFormatting(html: string): string {
+  return withoutLeftovers(DOMPurify.sanitize(html, { ALLOWED_TAGS: FORMATTING_TAGS, ALLOWED_ATTR: FORMATTING_ATTRIBUTES, KEEP_CONTENT: true }))
+}
