@@ -133,7 +133,8 @@ describe('work detail', () => {
       handling: text.includes('处理内容：课件和教案已上传到教研组共享目录。'),
       confirm: text.includes('满意不满意'),
     }).toEqual(offers)
-    expect([text.includes('接收人：陈静'), text.includes('发起人：')]).toEqual([extras.isCreatUser === 'yes', extras.isCreatUser === 'no'])
+    const role = (extras as { isCreatUser?: string }).isCreatUser
+    expect([text.includes('接收人：陈静'), text.includes('发起人：')]).toEqual([role === 'yes', role === 'no'])
   })
 
   it('shows 不满意 as the result of a state 7 item, after an empty state word', async () => {
