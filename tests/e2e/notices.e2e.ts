@@ -64,7 +64,7 @@ describe('notices and meetings road', () => {
     const scanner = windowOf(page, '../common/common-loginQRcode')
     await scanner.getByText('二维码扫描').waitFor()
     const picture = await QRCode.toBuffer(JSON.stringify({ type: 'meeting', meetingId: 'm-204' }), { width: 300, margin: 2 })
-    await chooseFile(page, () => scanner.getByText('从相册选择二维码').click(), { name: 'meeting.png', mimeType: 'image/png', buffer: picture })
+    await chooseFile(page, () => scanner.getByText('从相册选择二维码', { exact: true }).click(), { name: 'meeting.png', mimeType: 'image/png', buffer: picture })
     const signInScreen = windowOf(page, '../meeting/meeting-signIn')
     await signInScreen.getByText('会议名称：期末监考工作布置会').waitFor()
     await signInScreen.getByRole('button', { name: '签到' }).click()
