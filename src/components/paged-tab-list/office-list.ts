@@ -1,11 +1,9 @@
 import type { Params } from '@/shell/http'
+import type { Reply } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
-import { askGET } from '@/shell/ask'
-import { asRecord, isSuccess, listOf } from '@/shell/envelopes'
-import type { PageReply, PagedListSource, TabSpec } from './types'
+import type { PagedListSource, TabSpec } from './types'
+import { incrementalListSource } from './incremental-source'
 import { usePagedTabs, type PagedTabs } from './use-paged-tabs'
-
-export const OFFICE_PAGE_ROW = 15
 
 /** A list of the main API server asked with `type`, `dataType`, `page`, `pageRow` and the high-water mark `maxId`. */
 export interface OfficeListOptions<Row> {
@@ -18,36 +16,19 @@ export interface OfficeListOptions<Row> {
   startMark: number
   /** A reply's mark of 0 leaves the tab's mark as it was. */
   ignoreZeroMark?: boolean
-  readRow(value: unknown): Row
+  readRow(row: Reply): Row
 }
 
-export function officeListSource<Row>(screen: ScreenContext, options: OfficeListOptions<Row>): PagedListSource<Row> {
-  return {
+export const officeListSource = <Row>(screen: ScreenContext, options: OfficeListOptions<Row>): PagedListSource<Row> =>
+  incrementalListSource({
+    screen,
     tabs: options.tabs,
-    startPageInfo: () => ({ page: 1, maxId: options.startMark, px: 1 }),
-    async request(tab, type, pageInfo): Promise<PageReply<Row>> {
-      const { state } = screen
-      const asked = await askGET(screen, state.kovaUrl + options.path, {
-        token: state.token,
-        type,
-        dataType: tab,
-        page: pageInfo.page,
-        pageRow: OFFICE_PAGE_ROW,
-        maxId: pageInfo.maxId as number,
-        ...options.fields,
-      })
-      if (!asked.reply) return { outcome: 'failed' }
-      const { reply } = asked
-      if (reply.status === false || (reply.status !== true && reply.status !== 'unLogin')) return { outcome: 'refused', reply }
-      return { outcome: 'rows', rows: isSuccess(reply) ? listOf(reply.datas).map(options.readRow) : [], reply }
-    },
-    takeMarks(pageInfo, _type, rows, reply) {
-      const mark = asRecord(reply).maxId
-      if (isSuccess(reply) && !(options.ignoreZeroMark && Number(mark) === 0)) pageInfo.maxId = mark
-      if (rows.length) pageInfo.page++
-    },
-  }
-}
+    path: options.path,
+    readRow: options.readRow,
+    startMaxId: options.startMark,
+    zeroKeepsMark: options.ignoreZeroMark,
+    tabFields: (tab) => ({ dataType: tab, ...options.fields }),
+  })
 
 export interface OfficeListHooks {
   /** Runs when the list opens and whenever it reloads, before its first load. */

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
 import { askGET, askPOST, type Asked } from '@/shell/ask'
-import { asRecord, isSuccess, listOf, textOf } from '@/shell/envelopes'
+import { asRecord, isSuccess, textOf } from '@/shell/envelopes'
 
 /** The approval workflow's calls on the business server, and its flow record on the main API server. */
 export const PENDING_PATHS = {
@@ -41,9 +41,6 @@ export function readPendingItem(value: unknown): PendingItem {
     lastUpdateTime: textOf(row.lastUpdateTime),
   }
 }
-
-/** The rows of a list reply's `data`. */
-export const pendingRows = (reply: Record<string, unknown>): PendingItem[] => listOf(reply.data).map(readPendingItem)
 
 export interface PendingListQuery {
   type: 'loading' | 'refresh'
