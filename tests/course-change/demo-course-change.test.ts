@@ -42,6 +42,14 @@ describe('demo course changes', () => {
     expect(reply.data?.result).toBe(result)
   })
 
+  it('starts with every application of its fixtures, each in its state', async () => {
+    const { call } = await demo()
+    const all = (dataType: string) =>
+      call('GET', `${bases.kova}/courseApply/getApplyList`, { type: 'loading', dataType, empId: '-1', page: '1', pageRow: '15', maxDate: '' })
+    const names = async (dataType: string) => ((await all(dataType)).applyData ?? []).map((row) => `${row.courseName}`)
+    expect([await names('0'), await names('1'), await names('3')]).toEqual([['语文'], ['计算机应用基础'], ['计算机应用基础']])
+  })
+
   it('lists an added application as waiting, and as passed with its record once decided', async () => {
     const { call } = await demo()
     const added = await call('GET', `${bases.kova}/courseApply/addAgentArrange`, { courseId: OWN, employeeId: '101', applyReason: '外出培训' })
