@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { answer } from '../demo-fixtures'
 import type { TestApp } from '../harness'
 import {
@@ -169,7 +170,7 @@ describe('class-day lesson picker', () => {
 
   it('keeps the rows shown when a day fails to load', async () => {
     let fail = false
-    const app = await courseChangeApp({ handlers: [scripted('get', CLASS_TABLE, () => (fail ? Promise.reject(new Error('down')) : classDay()))] })
+    const app = await courseChangeApp({ handlers: [http.get(CLASS_TABLE, () => (fail ? HttpResponse.error() : HttpResponse.json(classDay())))] })
     const picker = await openPicker(app, CLASS_DAY, EXTRAS)
     fail = true
     await app.tapSelector('[data-date="2024-05-07"]', picker)
