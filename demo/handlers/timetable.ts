@@ -4,13 +4,13 @@ import type { SchoolBases } from '../bases'
 import { signedIn } from '../kit'
 import type { Account, DemoState } from '../state'
 
-type Lesson = (typeof timetable.lessons)[number] & { courseType?: number; dk?: boolean; tk?: boolean }
+export type Lesson = (typeof timetable.lessons)[number] & { courseType?: number; dk?: boolean; tk?: boolean }
 
 const DAY_MS = 86400000
 const NO_TEACHER = '-'
 
 /** The weekday (0 Sunday) and the term week of a YYYY-MM-DD text; null for anything else. */
-function calendarOf(date: string): { weekday: number; week: number } | null {
+export function calendarOf(date: string): { weekday: number; week: number } | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date)
   if (!m) return null
   const day = Date.UTC(+m[1], +m[2] - 1, +m[3])
@@ -37,6 +37,17 @@ function entryOf(lesson: Lesson, date: string) {
     dk: !!lesson.dk,
     tk: !!lesson.tk,
   }
+}
+
+const KB_ID = /^kb-(\d{4}-\d{2}-\d{2})-(\d)(\d+)-(.+)$/
+
+/** The lesson a `kbId` of these day timetables names, with its date; null for any other key. */
+export function lessonOfKbId(kbId: string): { lesson: Lesson; date: string } | null {
+  const m = KB_ID.exec(kbId)
+  if (!m) return null
+  const [, date, weekday, period, classId] = m
+  const lesson = (timetable.lessons as Lesson[]).find((l) => l.weekday === +weekday && l.period === +period && l.classId === classId)
+  return lesson && calendarOf(date)?.weekday === lesson.weekday ? { lesson, date } : null
 }
 
 /**
@@ -82,7 +93,8 @@ export function timetableHandlers(bases: SchoolBases, state: DemoState) {
       signedIn(state, (_account, form) => {
         const classesId = form.get('classesId') ?? ''
         const className = timetable.classes[classesId as keyof typeof timetable.classes] ?? ''
-        return dayTimetable(arrangeDate(form), (lesson) => lesson.classId === classesId, { className })
+        const astrictTimeDes = timetable.astrictTimeDes[classesId as keyof typeof timetable.astrictTimeDes] ?? []
+        return dayTimetable(arrangeDate(form), (lesson) => lesson.classId === classesId, { className, noLessonDes: timetable.noLessonDes, astrictTimeDes })
       }),
     ),
     http.get(

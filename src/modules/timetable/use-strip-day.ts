@@ -19,6 +19,10 @@ export interface StripDayOptions {
   ask: (date: string) => Promise<Asked>
   /** Runs after each reply or failure that is drawn. */
   afterDrawn?: () => void
+  /** Whether a date may be loaded; a date refused here changes nothing. */
+  canLoad?: (date: string) => boolean
+  /** How a reply (or its failure) is drawn, given the view on screen; `dayViewOf` by default. */
+  viewOf?: (asked: Asked, shown: DayView) => DayView
 }
 
 export interface StripDay {
@@ -51,14 +55,17 @@ export function useStripDay(screen: ScreenContext, options: StripDayOptions): St
   const view = shallowRef<DayView>({ kind: 'hidden' })
   let latest = 0
 
+  const viewOf = options.viewOf ?? dayViewOf
+
   async function load(date: string): Promise<void> {
+    if (options.canLoad && !options.canLoad(date)) return
     const asking = ++latest
     selectDate.value = date
     screen.mask.show()
     const asked = await options.ask(date)
     if (asking !== latest) return
     screen.mask.close()
-    view.value = dayViewOf(reportFailure(screen, asked))
+    view.value = viewOf(reportFailure(screen, asked), view.value)
     options.afterDrawn?.()
   }
 
