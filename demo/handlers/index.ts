@@ -15,6 +15,7 @@ import { emailHandlers } from './mail'
 import { circulateHandlers } from './circulate'
 import { dispatchHandlers } from './dispatch'
 import { pendingHandlers } from './approvals'
+import { leaveHandlers } from './leave'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -33,6 +34,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...circulateHandlers(bases.kova, state),
     ...dispatchHandlers(bases.kova, state),
     ...pendingHandlers(bases, state),
+    ...leaveHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()
