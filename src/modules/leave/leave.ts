@@ -69,12 +69,12 @@ export function readLesson(value: unknown): LessonSubstitution {
   }
 }
 
-/** The leave types, a bare list of two levels. */
+/** The leave types, a bare list of two levels; every entry gets a (maybe empty) second level for the cascade. */
 export const readLeaveTypes = (reply: unknown): PickerOption[] =>
   listOf(reply).map((entry) => {
     const type = asRecord(entry)
     const children = listOf(type.children).map((child) => ({ text: textOf(asRecord(child).text), value: textOf(asRecord(child).value) }))
-    return { text: textOf(type.text), value: textOf(type.value), ...(children.length && { children }) }
+    return { text: textOf(type.text), value: textOf(type.value), children }
   })
 
 /** A row of the list. */
