@@ -16,6 +16,7 @@ import { circulateHandlers } from './circulate'
 import { dispatchHandlers } from './dispatch'
 import { pendingHandlers } from './approvals'
 import { leaveHandlers } from './leave'
+import { attendanceHandlers } from './attendance'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -35,6 +36,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...dispatchHandlers(bases.kova, state),
     ...pendingHandlers(bases, state),
     ...leaveHandlers(bases, state),
+    ...attendanceHandlers(bases.kova, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()
