@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { createScreenContext } from '@/shell/screen'
+import { createMask } from '@/shell/mask'
+import { createRequestFunctions } from '@/shell/request'
+import { startPushRouter } from '@/modules/home'
 import { held } from '../approvals/pending-screens'
 import { pullDown } from '../list-gestures'
 import { KOVA, PELM, bootLeave, getting, posting, sent, type LeaveApp } from './leave-screens'
@@ -135,5 +139,22 @@ describe('teacher leave flow record', () => {
     expect(sent(app, `${KOVA}/leave/getProcMainFlowRecord`)).toEqual([{ token: app.token, attendanceId: 'att-9' }])
     expect(win.element.querySelector('.leave-flow__list')!.textContent).toBe('提交申请：王明')
     expect(win.element.querySelector('[onerror], script')).toBeNull()
+  })
+})
+
+describe('teacher leave detail from a push', () => {
+  it('opens under "../leave/leave-detail" for a tapped push of type attendance, and submits like one opened from the list', async () => {
+    const app = await bootLeave()
+    const frame = await app.openPage('html/template/push-frame')
+    const mask = createMask()
+    startPushRouter(createScreenContext(app.host, frame, app.state, mask, createRequestFunctions(app.host, mask)))
+    app.host.push.deliver('click', { payload: JSON.stringify({ type: 'attendance', id: '120' }) })
+    await app.settle()
+    const detail = app.win('../leave/leave-detail')!
+    expect(detail.page).toBe('html/leave/leave-detail')
+    expect(app.text(detail)).toContain('事由：参加省级信息化教学能力培训。')
+    await app.tap('提交', detail)
+    expect(app.toasts()).toContain('提交成功！')
+    expect(app.fired()).toContainEqual(expect.objectContaining({ op: 'drop', id: LIST_ID, event: 'refresh_leave' }))
   })
 })
