@@ -20,6 +20,8 @@ import { lostFoundHandlers } from './lost-found'
 import { newsHandlers } from './news'
 import { recordHandlers } from './records'
 import { courseChangeHandlers } from './course-change'
+import { leaveHandlers } from './leave'
+import { attendanceHandlers } from './attendance'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -43,6 +45,8 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...newsHandlers(bases, state),
     ...recordHandlers(bases, state),
     ...courseChangeHandlers(bases, state),
+    ...leaveHandlers(bases, state),
+    ...attendanceHandlers(bases.kova, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()

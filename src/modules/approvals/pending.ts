@@ -48,6 +48,8 @@ export interface PendingListQuery {
   status: number
   lastId: string
   maxTime: string
+  /** Asks for the leave approvals only. */
+  onlyLeave?: boolean
 }
 
 export function searchPendingList(screen: ScreenContext, query: PendingListQuery): Promise<Asked> {
@@ -59,6 +61,7 @@ export function searchPendingList(screen: ScreenContext, query: PendingListQuery
     type: query.type,
     status: query.status,
     ...marks,
+    ...(query.onlyLeave && { onlyLeave: 'true' }),
   })
 }
 
