@@ -23,17 +23,16 @@ export const CHECK_DETAIL_ID = 'classCheck-detail'
 const ask = (screen: ScreenContext, path: string, params: Record<string, string>): Promise<Asked> =>
   askGET(screen, screen.state.kovaUrl + path, { token: screen.state.token, ...params })
 
-const options = (value: unknown): PickerOption[] =>
-  listOf(value).map((entry) => {
-    const option = asRecord(entry)
-    const children = listOf(option.children)
-    return { text: textOf(option.text), value: textOf(option.value), ...(children.length > 0 && { children: options(children) }) }
-  })
+const option = (entry: unknown): PickerOption => ({ text: textOf(asRecord(entry).text), value: textOf(asRecord(entry).value) })
+
+/** Every first-level item carries a (maybe empty) second level, as the two-level picker needs. */
+const itemTree = (value: unknown): PickerOption[] =>
+  listOf(value).map((entry) => ({ ...option(entry), children: listOf(asRecord(entry).children).map(option) }))
 
 /** The assessment items as a two-level picker; empty when the user holds no assessment rights. */
 export async function checkItems(screen: ScreenContext): Promise<PickerOption[]> {
   const asked = await ask(screen, CLASS_CHECK_PATHS.items, {})
-  return asked.reply && isSuccess(asked.reply) ? options(asked.reply.parent) : []
+  return asked.reply && isSuccess(asked.reply) ? itemTree(asked.reply.parent) : []
 }
 
 /** The item chosen in the picker: a second-level item under "first:second", else the first-level item itself. */
