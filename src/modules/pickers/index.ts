@@ -1,4 +1,5 @@
 export * from './staff-choice'
 export * from './chosen-staff'
+export * from './class-tree'
 export { default as ChosenStaffList } from './ChosenStaffList.vue'
 export { default as TeacherChoice } from './TeacherChoice.vue'
