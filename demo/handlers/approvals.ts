@@ -9,6 +9,8 @@ type Fixture = (typeof fixtures.items)[number]
 interface WorkflowItem extends Omit<Fixture, 'opinion'> {
   opinion?: string
   history: { step: string; who: string; when: string; opinion: string }[]
+  /** Hears the decision of an application that another area entered. */
+  decided?: (agreed: boolean) => void
 }
 
 const OPEN = 0
@@ -40,6 +42,27 @@ const itemsOf = (state: DemoState, account: Account, status: number) =>
   workflowOf(state)
     .filter((item) => item.approver === account.userId && item.open === (status === OPEN))
     .sort((a, b) => b.lastUpdateTime.localeCompare(a.lastUpdateTime))
+
+/** An application of another area of the demo, as the workflow shows it to its approver. */
+export type WorkflowEntry = Pick<Fixture, 'bussinessId' | 'ywlx' | 'business' | 'type' | 'title' | 'approver' | 'applicant' | 'phone' | 'reason' | 'period'>
+
+/** Takes an application into the workflow; `decided` hears the approver's answer. */
+export function enterWorkflow(state: DemoState, entry: WorkflowEntry, decided: (agreed: boolean) => void): void {
+  const items = workflowOf(state)
+  const when = now()
+  items.push({
+    ...entry,
+    procTokenId: `pt-${entry.bussinessId}-${items.length + 1}`,
+    date: when.slice(0, 10),
+    lastUpdateTime: when,
+    open: true,
+    fileId: '',
+    fileName: '',
+    picture: false,
+    history: [{ step: '提交申请', who: entry.applicant, when, opinion: '' }],
+    decided,
+  })
+}
 
 /** The number of open items that `account` has to decide; the to-do badge shows it. */
 export const openPendingCount = (state: DemoState, account: Account): number => itemsOf(state, account, OPEN).length
@@ -73,8 +96,12 @@ function detailHtml(item: WorkflowItem): string {
     `<p>申请人：${item.applicant}　电话：<span class="oa-contact-tell" tel="${item.phone}">${item.phone}</span></p>`,
     `<p>时间：${item.period}</p>`,
     `<p>事由：${item.reason}</p>`,
-    `<p>附件：<a id="${item.fileId}" href="#">${item.fileName}</a></p>`,
-    `<div class="van-cell" url="${item.fileId}"><span>${item.fileName}</span> <button>查看</button></div>`,
+    ...(item.fileId
+      ? [
+          `<p>附件：<a id="${item.fileId}" href="#">${item.fileName}</a></p>`,
+          `<div class="van-cell" url="${item.fileId}"><span>${item.fileName}</span> <button>查看</button></div>`,
+        ]
+      : []),
     picture,
     `<p><span id="toFlowPath" dataId="${item.procTokenId}" businessKey="${item.business}">查看流程记录</span></p>`,
   ].join('')
@@ -114,7 +141,9 @@ export function pendingHandlers(bases: { pelm: string; kova: string }, state: De
       signedIn(state, (account, form) => {
         const item = openItem(account, form.get('remindId'))
         if (!item) return { status: false, data: { msg: '该事项已办理，请勿重复提交' } }
-        handle(item, account, form.get('result') === 'result-type-y' ? '同意' : '不同意', form.get('resultValue') ?? '')
+        const agreed = form.get('result') === 'result-type-y'
+        handle(item, account, agreed ? '同意' : '不同意', form.get('resultValue') ?? '')
+        item.decided?.(agreed)
         return { status: true, data: {} }
       }),
     ),

@@ -1,0 +1,7 @@
+export * from './leave-record'
+export * from './leave-form'
+export * from './use-leave-form'
+export { default as LeaveFormFields } from './LeaveFormFields.vue'
+export * from './leave-lists'
+export { default as LeaveRowText } from './LeaveRowText.vue'
+export * from './use-leave-detail'
