@@ -109,3 +109,15 @@ export async function sendLeaveForm(screen: ScreenContext, send: () => Promise<A
   if (win.opener) host.windows.fire(win.opener.id, REFRESH_LEAVE)
   screen.back()
 }
+
+/** The students a registration is for: their ids as the picker gave them, and a line per student. */
+export interface ChosenStudents {
+  stuIds: string
+  lines: string[]
+}
+
+/** The class teacher's picker's answer: the n-th name beside the n-th student number. */
+export function chosenStudents(stuIds: string, stuNames: string, stuCodes: string): ChosenStudents {
+  const codes = stuCodes.split(',')
+  return { stuIds, lines: stuNames ? stuNames.split(',').map((name, index) => `${name} (${codes[index] ?? ''})`) : [] }
+}
