@@ -197,10 +197,10 @@ export function studentLeaveHandlers(bases: SchoolBases, state: DemoState) {
     http.get(
       `${kova}/getStuLeaveInfo`,
       signedIn(state, (_account, form) => {
-        const condition = form.get('stuCondition') ?? ''
+        const condition = (form.get('stuCondition') ?? '').trim()
         const found = [...leaves]
           .reverse()
-          .find((l) => condition.trim() !== '' && [studentOf(l.studentId)?.name, studentOf(l.studentId)?.code].some((text) => text?.includes(condition)))
+          .find((l) => condition !== '' && [studentOf(l.studentId)?.name, studentOf(l.studentId)?.code].some((text) => text?.includes(condition)))
         return found ? { status: true, ...gateOf(found) } : { status: false, msg: '没有查到请假记录' }
       }),
     ),
