@@ -37,9 +37,9 @@ const shownPopup = () => [...document.querySelectorAll<HTMLElement>('.van-popup-
 const item = (text: string) => [...shownPopup().querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === text)
 const confirmPicker = () => [...shownPopup().querySelectorAll<HTMLElement>('.van-picker__confirm')].at(-1)!.click()
 
-/** Picks "YYYY-MM-DD HH:mm" (or "YYYY-MM-DD") in the date picker that the field `label` of `win` opens. */
-export async function pickTime(app: TestApp, label: string, time: string, win: HostWindow | null = app.host.windows.current()) {
-  const field = [...(win?.element ?? document).querySelectorAll<HTMLElement>('.date-field')].find((f) => f.textContent?.includes(label))
+/** Picks "YYYY-MM-DD HH:mm" (or "YYYY-MM-DD") in the date picker that the field `label` of `win` opens (the `nth` of those). */
+export async function pickTime(app: TestApp, label: string, time: string, win: HostWindow | null = app.host.windows.current(), nth = 0) {
+  const field = [...(win?.element ?? document).querySelectorAll<HTMLElement>('.date-field')].filter((f) => f.textContent?.includes(label))[nth]
   if (!field) throw new Error(`no date field ${label}`)
   field.click()
   await app.settle()
