@@ -43,7 +43,7 @@ describe('student leave statistics', () => {
         }),
       ],
     })
-    await app.openPage(SUB, {}, opener(app, 'html/studentLeave/stuLeave-statistice'))
+    await app.openPage(SUB)
     expect(tableRows(app)).toEqual(['计算机应用312'])
     await app.tap('计算机应用312')
     expect(tableRows(app)).toEqual(['计算机应用312', '计算机2301班312'])
