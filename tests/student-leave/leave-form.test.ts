@@ -85,7 +85,7 @@ describe('student leave application', () => {
     expect([app.toasts(), sent(app, PATHS.apply)]).toEqual([['跨月份请假需分开按月申请!'], []])
   })
 
-  it.each([
+  it.each<[string, { type?: false; end?: false; reason?: string }, string]>([
     ['no type', { type: false }, '类型不能为空！'],
     ['no end', { end: false }, '结束时间不能为空！'],
     ['no reason', { reason: '' }, '事由不能为空！'],
