@@ -23,6 +23,8 @@ import { courseChangeHandlers } from './course-change'
 import { leaveHandlers } from './leave'
 import { attendanceHandlers } from './attendance'
 import { classHandlers } from './classes'
+import { studentLeaveHandlers } from './student-leave'
+import { studentAttendanceHandlers } from './student-attendance'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -49,6 +51,8 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...leaveHandlers(bases, state),
     ...attendanceHandlers(bases.kova, state),
     ...classHandlers(bases, state),
+    ...studentLeaveHandlers(bases, state),
+    ...studentAttendanceHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()

@@ -1,27 +1,35 @@
 import { onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 import type { MapView } from '@/host'
-import type { ScreenContext } from '@/shell/screen'
 import markerPicture from '@/assets/pin-pink.svg'
-import { NO_PLACE, type AlarmPlace } from './alarm'
+import type { ScreenContext } from './screen'
 
 export const MAP_ZOOM = 17
 
-export interface AlarmPlaceState {
-  /** The one-line head above the map. */
+/** Where the phone is; empty texts until the address of the position has arrived. */
+export interface MapPlace {
+  addr: string
+  longitude: string
+  latitude: string
+}
+
+export const NO_PLACE: MapPlace = { addr: '', longitude: '', latitude: '' }
+
+export interface MapPlaceState {
+  /** The one-line address above the map. */
   readonly head: Ref<string>
   /** The map shows a position. */
   readonly located: Ref<boolean>
-  /** What a save sends now: the address and the point once the address has arrived. */
-  readonly place: Readonly<Ref<AlarmPlace>>
-  /** Creates the map in `element`, asks for the position and then for its address. */
+  /** The address and the point once the address has arrived; NO_PLACE before and without a position. */
+  readonly place: Readonly<Ref<MapPlace>>
+  /** Creates the map in `element`, asks once for the position and then for its address. */
   start(element: HTMLElement): Promise<void>
 }
 
-/** The form's position: a map centred on the phone, and the address found for it. */
-export function useAlarmPlace({ host, win }: ScreenContext): AlarmPlaceState {
+/** A form's position: a map centred on the phone with a marker, and the address found for it. */
+export function useMapPlace({ host, win }: ScreenContext): MapPlaceState {
   const head = ref('获取位置...')
   const located = ref(false)
-  const place = shallowRef<AlarmPlace>(NO_PLACE)
+  const place = shallowRef<MapPlace>(NO_PLACE)
   let map: MapView | null = null
   onBeforeUnmount(() => map?.destroy())
 
