@@ -42,37 +42,63 @@ export function dayViewOf(asked: Asked): DayView {
   return asked.reply.status === false ? { kind: 'noLessons' } : { kind: 'hidden' }
 }
 
+export interface DayLoaderOptions extends StripDayOptions {
+  /** The screen's busy overlay covers each load (default true). */
+  mask?: boolean
+}
+
+export interface DayLoader {
+  selectDate: Readonly<Ref<string>>
+  view: Readonly<Ref<DayView>>
+  /** Makes `date` the selected date; when `ask` is set, loads it too, and a reply to an earlier load is dropped. */
+  load(date: string, ask?: boolean): void
+}
+
+/** The selected date of a day screen and the list of the last date asked. */
+export function useDayLoader(screen: ScreenContext, options: DayLoaderOptions): DayLoader {
+  const selectDate = ref('')
+  const view = shallowRef<DayView>({ kind: 'hidden' })
+  const masked = options.mask ?? true
+  let latest = 0
+
+  async function load(date: string): Promise<void> {
+    const asking = ++latest
+    if (masked) screen.mask.show()
+    const asked = await options.ask(date)
+    if (asking !== latest) return
+    if (masked) screen.mask.close()
+    view.value = dayViewOf(reportFailure(screen, asked))
+    options.afterDrawn?.()
+  }
+
+  return {
+    selectDate: readonly(selectDate),
+    view,
+    load(date, ask = true) {
+      selectDate.value = date
+      if (ask) void load(date)
+    },
+  }
+}
+
 /**
  * The day of a screen with the five-day date strip: the strip around the selected date, the list of the
  * last date asked, and the date picker's answer "current" loaded like a strip tap.
  */
 export function useStripDay(screen: ScreenContext, options: StripDayOptions): StripDay {
-  const selectDate = ref('')
-  const view = shallowRef<DayView>({ kind: 'hidden' })
-  let latest = 0
-
-  async function load(date: string): Promise<void> {
-    const asking = ++latest
-    selectDate.value = date
-    screen.mask.show()
-    const asked = await options.ask(date)
-    if (asking !== latest) return
-    screen.mask.close()
-    view.value = dayViewOf(reportFailure(screen, asked))
-    options.afterDrawn?.()
-  }
+  const day = useDayLoader(screen, options)
 
   screen.on('current', (answer) => {
     const date = pickedDate(answer)
-    if (date) void load(date)
+    if (date) day.load(date)
   })
 
   return {
-    selectDate: readonly(selectDate),
-    strip: computed(() => (selectDate.value ? fiveDate(selectDate.value) : [])),
-    view,
-    load: (date) => void load(date),
-    loadToday: () => void load(addDate('', 0)),
+    selectDate: day.selectDate,
+    strip: computed(() => (day.selectDate.value ? fiveDate(day.selectDate.value) : [])),
+    view: day.view,
+    load: (date) => day.load(date),
+    loadToday: () => day.load(addDate('', 0)),
     showCalendar: () => showCalendar(screen),
   }
 }
