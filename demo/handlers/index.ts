@@ -20,6 +20,7 @@ import { lostFoundHandlers } from './lost-found'
 import { newsHandlers } from './news'
 import { recordHandlers } from './records'
 import { rollCallHandlers } from './roll-call'
+import { journalHandlers } from './journal'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -43,6 +44,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...newsHandlers(bases, state),
     ...recordHandlers(bases, state),
     ...rollCallHandlers(bases, state),
+    ...journalHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()
