@@ -1,3 +1,4 @@
+import observations from './fixtures/observations.json'
 import type { Account } from './state'
 
 /** A saved roll call: each student's state, and whether it was submitted (final). */
@@ -33,7 +34,7 @@ export interface LessonRecords {
   journals: Map<string, JournalRecord>
 }
 
-export const createLessonRecords = (): LessonRecords => ({ rollCalls: new Map(), observations: [], journals: new Map() })
+export const createLessonRecords = (): LessonRecords => ({ rollCalls: new Map(), observations: structuredClone(observations), journals: new Map() })
 
 /** The per-screen marks of a lesson in the day replies: roll call saved, observed by this teacher, journal entry. */
 export const lessonMarks = (records: LessonRecords, kbId: string, account: Account) => ({

@@ -45,6 +45,12 @@ export async function pickOption(app: TestApp, ...labels: string[]) {
   await app.settle()
 }
 
+/** Taps the form field of window `id` whose input shows `placeholder` (a picker field opens its picker). */
+export async function tapField(app: TestApp, placeholder: string, id: string) {
+  app.win(id)!.element.querySelector(`[placeholder="${placeholder}"]`)!.closest<HTMLElement>('.van-field')!.click()
+  await app.settle()
+}
+
 /** A reply held until the test lets it go. */
 export function held<T>() {
   let release!: (value: T) => void

@@ -21,6 +21,7 @@ import { newsHandlers } from './news'
 import { recordHandlers } from './records'
 import { rollCallHandlers } from './roll-call'
 import { journalHandlers } from './journal'
+import { observationHandlers } from './observation'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -45,6 +46,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...recordHandlers(bases, state),
     ...rollCallHandlers(bases, state),
     ...journalHandlers(bases, state),
+    ...observationHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()

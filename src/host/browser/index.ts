@@ -62,7 +62,7 @@ export function createBrowserHost(options: BrowserHostOptions): Host & { windows
     files: createBrowserFolders(),
     device: createBrowserDevice(options.platform, quit),
     push: createBrowserPush(options.pushUrl),
-    media: lazyService<Media>(() => import('../media/browser').then((m) => m.createBrowserMedia()), { capture: true, pick: true, readDataURL: true, compress: true }),
+    media: lazyService<Media>(() => import('../media/browser').then((m) => m.createBrowserMedia()), { capture: true, pick: true, pickSeveral: true, readDataURL: true, compress: true }),
     uploader: lazyService<Uploader>(() => import('../media/browser').then((m) => m.createBrowserUploader()), { upload: true }),
     qr: lazyService<QrScanner>(() => import('../qr/browser').then((m) => m.createBrowserQr()), { start: true, scanPicture: true }),
     pdf: lazyService<PdfRenderer>(() => import('../pdf/browser').then((m) => m.createBrowserPdf()), { open: true }),
