@@ -22,6 +22,7 @@ import { recordHandlers } from './records'
 import { rollCallHandlers } from './roll-call'
 import { journalHandlers } from './journal'
 import { observationHandlers } from './observation'
+import { electiveHandlers } from './electives'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -47,6 +48,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...rollCallHandlers(bases, state),
     ...journalHandlers(bases, state),
     ...observationHandlers(bases, state),
+    ...electiveHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()
