@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { RequestHandler } from 'msw'
 import { answer, bases } from '../demo-fixtures'
 import type { TestApp } from '../harness'
 import { home, lessonApp, sent } from '../lesson-screens'
@@ -14,7 +15,7 @@ const DETAIL_URL = `${bases.kova}/courseSelect/getDetail`
 const rows = (app: TestApp, id: string) => [...app.win(id)!.element.querySelectorAll('.electives__row')].map((row) => row.textContent!.replace(/\s+/g, ''))
 const message = (app: TestApp, id: string) => app.win(id)!.element.querySelector('.electives__message')?.textContent ?? null
 
-async function openList(account: 'student' | 'teacher' = 'student', handlers = [] as Parameters<typeof lessonApp>[0]['handlers']) {
+async function openList(account: 'student' | 'teacher' = 'student', handlers: RequestHandler[] = []) {
   const app = await lessonApp({ account, handlers })
   await app.openPage(LIST, {}, home(app))
   return app
