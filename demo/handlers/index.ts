@@ -23,6 +23,7 @@ import { rollCallHandlers } from './roll-call'
 import { journalHandlers } from './journal'
 import { observationHandlers } from './observation'
 import { electiveHandlers } from './electives'
+import { programmeTaskHandlers } from './programme-tasks'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -49,6 +50,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...journalHandlers(bases, state),
     ...observationHandlers(bases, state),
     ...electiveHandlers(bases, state),
+    ...programmeTaskHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()
