@@ -45,9 +45,9 @@ export async function pickOption(app: TestApp, ...labels: string[]) {
   await app.settle()
 }
 
-/** Taps the form field of window `id` whose input shows `placeholder` (a picker field opens its picker). */
-export async function tapField(app: TestApp, placeholder: string, id: string) {
-  app.win(id)!.element.querySelector(`[placeholder="${placeholder}"]`)!.closest<HTMLElement>('.van-field')!.click()
+/** Taps the form field of window `id` whose input `selector` finds (a picker field opens its picker). */
+export async function tapField(app: TestApp, selector: string, id: string) {
+  app.win(id)!.element.querySelector(selector)!.closest<HTMLElement>('.van-field')!.click()
   await app.settle()
 }
 

@@ -24,6 +24,7 @@ import { journalHandlers } from './journal'
 import { observationHandlers } from './observation'
 import { electiveHandlers } from './electives'
 import { programmeTaskHandlers } from './programme-tasks'
+import { trainingRoomHandlers } from './training-rooms'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -51,6 +52,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...observationHandlers(bases, state),
     ...electiveHandlers(bases, state),
     ...programmeTaskHandlers(bases, state),
+    ...trainingRoomHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()

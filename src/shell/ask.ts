@@ -21,3 +21,6 @@ export const askGET = (requests: RequestFunctions, url: string, params: Params) 
 
 /** `requestPOST` as a promise. */
 export const askPOST = (requests: RequestFunctions, url: string, params: Params) => ask(requests.requestPOST, url, params)
+
+/** What a screen says when a request got no reply. */
+export const CONNECTION_FAILED = '连接失败，请稍后再试！'

@@ -23,7 +23,7 @@ async function openList(app: TestApp) {
 }
 
 async function chooseClass(app: TestApp) {
-  await tapField(app, '请选择听课班级', LIST)
+  await tapField(app, '[placeholder="请选择听课班级"]', LIST)
   await pickOption(app, '计算机应用', '计算机2301班')
 }
 
@@ -40,7 +40,7 @@ async function fillCounts(app: TestApp, counts: { qtrs?: string; ydrs?: string; 
   for (const [key, value] of Object.entries(counts)) await app.fill(names[key as keyof typeof names], value, app.win(FORM))
 }
 async function grade(app: TestApp, word: string) {
-  await tapField(app, '请选择评级', FORM)
+  await tapField(app, '[placeholder="请选择评级"]', FORM)
   await pickOption(app, word)
 }
 const thumbnails = (app: TestApp) => [...app.win(FORM)!.element.querySelectorAll('.picture-grid__img')].map((img) => img.getAttribute('src'))
