@@ -25,6 +25,7 @@ import { observationHandlers } from './observation'
 import { electiveHandlers } from './electives'
 import { programmeTaskHandlers } from './programme-tasks'
 import { trainingRoomHandlers } from './training-rooms'
+import { resourceHandlers } from './resources'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -53,6 +54,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...electiveHandlers(bases, state),
     ...programmeTaskHandlers(bases, state),
     ...trainingRoomHandlers(bases, state),
+    ...resourceHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()
