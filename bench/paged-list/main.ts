@@ -25,7 +25,7 @@ const page = (count: number): Row[] =>
   })
 
 /** Answers the request under way, if any. */
-let answer: ((reply: PageReply<Row>) => void) | null = null
+let answer: ((reply: PageReply) => void) | null = null
 const source: PagedListSource<Row> = {
   tabs: [
     { index: 0, label: '未读' },
@@ -34,6 +34,7 @@ const source: PagedListSource<Row> = {
   rules: { endOnShortPage: false, mask: false, swipeable: false },
   startPageInfo: () => ({ page: 1, px: 1 }),
   request: () => new Promise((resolve) => (answer = resolve)),
+  readRow: (entry) => ({ id: Number(entry.id), title: String(entry.title), date: String(entry.date) }),
   takeMarks: (pageInfo) => void pageInfo.page++,
 }
 
@@ -48,7 +49,7 @@ createApp({
       answer = null
       const start = performance.now()
       const drawn = list.tabOf(0).rows.length + count
-      reply({ outcome: 'rows', rows: page(count), reply: { status: true } })
+      reply({ outcome: 'rows', entries: page(count), reply: { status: true } })
       while (list.tabOf(0).rows.length < drawn) await new Promise<void>((resolve) => queueMicrotask(resolve))
       await nextTick()
       document.querySelector('.paged-row:last-of-type')?.getBoundingClientRect()

@@ -9,7 +9,12 @@ type Fixture = (typeof fixtures.items)[number]
 interface WorkflowItem extends Omit<Fixture, 'opinion'> {
   opinion?: string
   history: { step: string; who: string; when: string; opinion: string }[]
+  /** Tells the area that submitted the item how it was decided. */
+  onDecided?: (agreed: boolean) => void
 }
+
+/** The process keys of leave, which the leave-only queue lists. */
+const LEAVE_PROCESSES = ['business_leave_key', 'business_stuLeave_key']
 
 const OPEN = 0
 const PICTURE =
@@ -49,7 +54,8 @@ const listRow = ({ procTokenId, bussinessId, ywlx, business, type, title, date, 
 })
 
 function listPage(state: DemoState, account: Account, form: URLSearchParams) {
-  const items = itemsOf(state, account, Number(form.get('status')))
+  const onlyLeave = form.get('onlyLeave') === 'true'
+  const items = itemsOf(state, account, Number(form.get('status'))).filter((item) => !onlyLeave || LEAVE_PROCESSES.includes(item.business))
   const pageRow = Number(form.get('pagePerRow')) || 15
   let rows: WorkflowItem[]
   if (form.get('type') === 'refresh') {
@@ -73,12 +79,47 @@ function detailHtml(item: WorkflowItem): string {
     `<p>申请人：${item.applicant}　电话：<span class="oa-contact-tell" tel="${item.phone}">${item.phone}</span></p>`,
     `<p>时间：${item.period}</p>`,
     `<p>事由：${item.reason}</p>`,
-    `<p>附件：<a id="${item.fileId}" href="#">${item.fileName}</a></p>`,
-    `<div class="van-cell" url="${item.fileId}"><span>${item.fileName}</span> <button>查看</button></div>`,
+    item.fileName ? `<p>附件：<a id="${item.fileId}" href="#">${item.fileName}</a></p>` : '',
+    item.fileName ? `<div class="van-cell" url="${item.fileId}"><span>${item.fileName}</span> <button>查看</button></div>` : '',
     picture,
     `<p><span id="toFlowPath" dataId="${item.procTokenId}" businessKey="${item.business}">查看流程记录</span></p>`,
   ].join('')
 }
+
+/** What another area hands the workflow: the item as the inbox lists it, and who applied. */
+export interface Submission {
+  procTokenId: string
+  bussinessId: string
+  business: string
+  type: string
+  title: string
+  approver: number
+  applicant: string
+  reason: string
+  period: string
+  onDecided: (agreed: boolean) => void
+}
+
+/** Puts an application into the workflow as an open item of its approver, submitted now. */
+export function submitToWorkflow(state: DemoState, submission: Submission): void {
+  const when = now()
+  workflowOf(state).push({
+    ...submission,
+    ywlx: 1,
+    date: when.slice(0, 10),
+    lastUpdateTime: when,
+    open: true,
+    phone: '',
+    fileId: '',
+    fileName: '',
+    picture: false,
+    history: [{ step: '提交申请', who: submission.applicant, when, opinion: '' }],
+  })
+}
+
+/** The approval history of a workflow item as the flow record's HTML; '' when there is no such item. */
+export const workflowFlowHtml = (state: DemoState, procTokenId: string): string =>
+  flowHtml(workflowOf(state).find((item) => item.procTokenId === procTokenId))
 
 function flowHtml(item: WorkflowItem | undefined): string {
   if (!item) return ''
@@ -114,7 +155,9 @@ export function pendingHandlers(bases: { pelm: string; kova: string }, state: De
       signedIn(state, (account, form) => {
         const item = openItem(account, form.get('remindId'))
         if (!item) return { status: false, data: { msg: '该事项已办理，请勿重复提交' } }
-        handle(item, account, form.get('result') === 'result-type-y' ? '同意' : '不同意', form.get('resultValue') ?? '')
+        const agreed = form.get('result') === 'result-type-y'
+        handle(item, account, agreed ? '同意' : '不同意', form.get('resultValue') ?? '')
+        item.onDecided?.(agreed)
         return { status: true, data: {} }
       }),
     ),

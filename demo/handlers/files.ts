@@ -33,13 +33,21 @@ const contentOf = (file: StoredFile, disposition: 'inline' | 'attachment') =>
 
 const storedFiles = new WeakMap<DemoState, Map<string, StoredFile>>()
 
-/** The name under which the business server keeps a file, for the records that refer to it by id. */
-export const storedFileName = (state: DemoState, fileId: string): string | undefined => storedFiles.get(state)?.get(fileId)?.fileName
+function filesOf(state: DemoState): Map<string, StoredFile> {
+  let files = storedFiles.get(state)
+  if (!files) {
+    files = new Map(stored.map((entry) => [entry.fileId, fixtureFile(entry)]))
+    storedFiles.set(state, files)
+  }
+  return files
+}
+
+/** The name of a stored file, for the records that list their attachments; '' for an unknown id. */
+export const storedFileName = (state: DemoState, fileId: string): string => filesOf(state).get(fileId)?.fileName ?? ''
 
 /** The business server's stored files and pictures: upload, download, preview. */
 export function fileHandlers(pelm: string, state: DemoState) {
-  const files = new Map<string, StoredFile>(stored.map((entry) => [entry.fileId, fixtureFile(entry)]))
-  storedFiles.set(state, files)
+  const files = filesOf(state)
   /** Pictures stored under an `imgId`; the fixture pictures under their file ids. */
   const pictures = new Map<string, StoredFile>(stored.filter((entry) => entry.type === 'image/png').map((entry) => [entry.fileId, fixtureFile(entry)]))
   let uploads = 0

@@ -19,6 +19,9 @@ import { alarmHandlers } from './alarm'
 import { lostFoundHandlers } from './lost-found'
 import { newsHandlers } from './news'
 import { recordHandlers } from './records'
+import { courseChangeHandlers } from './course-change'
+import { leaveHandlers } from './leave'
+import { attendanceHandlers } from './attendance'
 import { rollCallHandlers } from './roll-call'
 import { journalHandlers } from './journal'
 import { observationHandlers } from './observation'
@@ -48,6 +51,9 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...lostFoundHandlers(bases, state),
     ...newsHandlers(bases, state),
     ...recordHandlers(bases, state),
+    ...courseChangeHandlers(bases, state),
+    ...leaveHandlers(bases, state),
+    ...attendanceHandlers(bases.kova, state),
     ...rollCallHandlers(bases, state),
     ...journalHandlers(bases, state),
     ...observationHandlers(bases, state),

@@ -4,6 +4,7 @@ import type { SchoolBases } from '../bases'
 import { signedIn } from '../kit'
 import { idsOf, personByEmpId } from '../people'
 import type { DemoState } from '../state'
+import { substitutionRefusal } from './course-change'
 
 /** The staff look-ups of the staff picker and the business server's substitution check. */
 export function staffHandlers(bases: SchoolBases, state: DemoState) {
@@ -24,6 +25,8 @@ export function staffHandlers(bases: SchoolBases, state: DemoState) {
       `${bases.pelm}/control/phone/app/tksq/agentArrangeVerify.do`,
       signedIn(state, (_account, form) => {
         const employeeId = form.get('employeeId') ?? ''
+        const timetableRefusal = substitutionRefusal(form.get('courseId') ?? '', employeeId, state.accounts)
+        if (timetableRefusal !== null) return timetableRefusal ? { status: false, data: { result: timetableRefusal } } : { status: true, data: {} }
         const lesson = staff.lessons.find((l) => l.courseId === form.get('courseId'))
         if (!lesson || !employeeId) return { status: false, data: { result: '0' } }
         if (lesson.teacherEmpId === employeeId) return { status: false, data: { result: '1' } }

@@ -5,13 +5,13 @@ import { signedIn } from '../kit'
 import type { Account, DemoState } from '../state'
 import { lessonMarks } from '../lesson-records'
 
-type Lesson = (typeof timetable.lessons)[number] & { courseType?: number; dk?: boolean; tk?: boolean }
+export type Lesson = (typeof timetable.lessons)[number] & { courseType?: number; dk?: boolean; tk?: boolean }
 
 const DAY_MS = 86400000
 const NO_TEACHER = '-'
 
 /** The weekday (0 Sunday) and the term week of a YYYY-MM-DD text; null for anything else. */
-function calendarOf(date: string): { weekday: number; week: number } | null {
+export function calendarOf(date: string): { weekday: number; week: number } | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date)
   if (!m) return null
   const day = Date.UTC(+m[1], +m[2] - 1, +m[3])
@@ -40,6 +40,17 @@ function entryOf(lesson: Lesson, date: string) {
   }
 }
 
+const KB_ID = /^kb-(\d{4}-\d{2}-\d{2})-(\d)(\d+)-(.+)$/
+
+/** The lesson a `kbId` of these day timetables names, with its date; null for any other key. */
+export function lessonOfKbId(kbId: string): { lesson: Lesson; date: string; entry: ReturnType<typeof entryOf> } | null {
+  const m = KB_ID.exec(kbId)
+  if (!m) return null
+  const [, date, weekday, period, classId] = m
+  const lesson = (timetable.lessons as Lesson[]).find((l) => l.weekday === +weekday && l.period === +period && l.classId === classId)
+  return lesson && calendarOf(date)?.weekday === lesson.weekday ? { lesson, date, entry: entryOf(lesson, date) } : null
+}
+
 /**
  * The `DayTimetable` of one date: the lessons of that weekday that `belongs` keeps. Sundays are days off
  * (status false); Saturdays have periods but no lessons.
@@ -57,15 +68,6 @@ function dayTimetable(date: string, belongs: (lesson: Lesson) => boolean, extra:
   if (!when || timetable.dayOff.includes(when.weekday)) return { status: false, msg: '当天没有课程安排', ...frame, datas: [] }
   const datas = (timetable.lessons as Lesson[]).filter((l) => l.weekday === when.weekday && belongs(l)).map((l) => entryOf(l, date))
   return { status: true, msg: '', ...frame, datas }
-}
-
-/** The lesson of a `kbId` of these replies, with its date; null for any other key. */
-export function lessonOfKbId(kbId: string): { date: string; lesson: Lesson; entry: ReturnType<typeof entryOf> } | null {
-  const m = /^kb-(\d{4}-\d{2}-\d{2})-(\d)(\d+)-(\w+)$/.exec(kbId)
-  if (!m) return null
-  const [, date, weekday, period, classId] = m
-  const lesson = (timetable.lessons as Lesson[]).find((l) => l.weekday === +weekday && l.period === +period && l.classId === classId)
-  return lesson && calendarOf(date)?.weekday === lesson.weekday ? { date, lesson, entry: entryOf(lesson, date) } : null
 }
 
 /** A day reply with each lesson's marks of roll call, observation and journal, as the signed-in teacher sees them. */
@@ -97,7 +99,9 @@ export function timetableHandlers(bases: SchoolBases, state: DemoState) {
       signedIn(state, (account, form) => {
         const classesId = form.get('classesId') ?? ''
         const className = timetable.classes[classesId as keyof typeof timetable.classes] ?? ''
-        return withMarks(dayTimetable(arrangeDate(form), (lesson) => lesson.classId === classesId, { className }), state, account)
+        const astrictTimeDes = timetable.astrictTimeDes[classesId as keyof typeof timetable.astrictTimeDes] ?? []
+        const day = dayTimetable(arrangeDate(form), (lesson) => lesson.classId === classesId, { className, noLessonDes: timetable.noLessonDes, astrictTimeDes })
+        return withMarks(day, state, account)
       }),
     ),
     http.get(

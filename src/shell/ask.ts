@@ -22,5 +22,5 @@ export const askGET = (requests: RequestFunctions, url: string, params: Params) 
 /** `requestPOST` as a promise. */
 export const askPOST = (requests: RequestFunctions, url: string, params: Params) => ask(requests.requestPOST, url, params)
 
-/** What a screen says when a request got no reply. */
+/** What a screen shows when a request of a user's action does not reach the server or gets no usable reply. */
 export const CONNECTION_FAILED = '连接失败，请稍后再试！'

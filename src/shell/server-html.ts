@@ -55,3 +55,30 @@ export function useDelegatedTaps(root: Ref<HTMLElement | null | undefined>, targ
   onMounted(() => root.value?.addEventListener('click', onClick))
   onBeforeUnmount(() => root.value?.removeEventListener('click', onClick))
 }
+
+const FORMATTING_TAGS = new Set([
+  'p', 'br', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'sub', 'sup', 'small', 'big', 'font', 'mark',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code', 'hr', 'ul', 'ol', 'li',
+  'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption',
+])
+const FORMATTING_ATTRIBUTES = new Set(['color', 'align', 'colspan', 'rowspan'])
+/** Elements whose content is no text of the notice: dropped whole rather than unwrapped. */
+const DROPPED_WHOLE = `${ACTIVE_ELEMENTS}, style, title, template, textarea, select, noscript, svg, math`
+
+/**
+ * A text written with formatting markup (bold, colour, paragraphs, lists, tables), kept to that:
+ * every other element gives way to its text, and no style, link, picture or form survives.
+ */
+export function sanitizeFormatting(html: string): string {
+  const template = document.createElement('template')
+  template.innerHTML = DOMPurify.sanitize(html, { ALLOWED_TAGS: [...FORMATTING_TAGS], ALLOWED_ATTR: [...FORMATTING_ATTRIBUTES] })
+  template.content.querySelectorAll(DROPPED_WHOLE).forEach((element) => element.remove())
+  for (const element of [...template.content.querySelectorAll('*')].reverse()) {
+    if (!FORMATTING_TAGS.has(element.localName)) {
+      element.replaceWith(...element.childNodes)
+      continue
+    }
+    for (const { name } of [...element.attributes]) if (!FORMATTING_ATTRIBUTES.has(name.toLowerCase())) element.removeAttribute(name)
+  }
+  return template.innerHTML
+}

@@ -31,7 +31,7 @@ describe('mail road', () => {
     await picker.getByText('语文教研组').click()
     await picker.locator('.pick-member', { hasText: '陈静' }).click()
     await picker.getByText('保存').click()
-    await form.locator('.selected-staff__row', { hasText: '陈静' }).waitFor()
+    await form.locator('.chosen-staff__row', { hasText: '陈静' }).waitFor()
     const chooser = writer.waitForEvent('filechooser')
     await form.getByText('附件：').click()
     await (await chooser).setFiles(resolve('demo/fixtures/files/demo.pdf'))

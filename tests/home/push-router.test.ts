@@ -109,10 +109,12 @@ describe('push router', () => {
     await push(app, message, 'click')
     expect(app.host.push.removed).toEqual([message])
     expect(detailsOpened(app)).toEqual([{ id: '../meeting/meeting-detail', extras: { meetingId: 'm3' } }])
+    // The opened detail has no servers here; only the reminders count.
+    const reminders = () => app.toasts().filter((toast) => toast.startsWith('有新的'))
     await push(app, { payload: { type: 'notice', id: 1 } })
-    expect(app.toasts()).toEqual([])
+    expect(reminders()).toEqual([])
     await push(app, { payload: { type: 'notice', id: 2 } })
-    expect(app.toasts()).toEqual(['有新的通知公告'])
+    expect(reminders()).toEqual(['有新的通知公告'])
   })
 
   it('leaves the reminder on when an iOS category is not JSON', async () => {

@@ -11,7 +11,7 @@ const SAVE = `${bases.kova}/teachingJournal/saveTeachingJournal`
 
 const rows = (app: TestApp) => [...app.win(LIST)!.element.querySelectorAll('.day-lesson')]
 const rowTexts = (app: TestApp) => rows(app).map((row) => row.textContent!.replace(/\s+/g, ''))
-const dotted = (app: TestApp) => rows(app).map((row) => row.classList.contains('day-lesson--dotted'))
+const dotted = (app: TestApp) => rows(app).map((row) => !!row.querySelector('.journal-day__dot'))
 
 async function openList(app: TestApp) {
   await app.openPage(LIST, {}, home(app))

@@ -27,7 +27,7 @@ async function chooseRecipients(app: SignedInApp, employeeIds: string) {
   await app.settle()
 }
 
-const recipientRows = (app: SignedInApp) => [...app.win('email-add')!.element.querySelectorAll('.selected-staff__row')].map((row) => row.textContent)
+const recipientRows = (app: SignedInApp) => [...app.win('email-add')!.element.querySelectorAll('.chosen-staff__row')].map((row) => row.textContent)
 
 async function fillMail(app: SignedInApp, title: string, content: string) {
   const win = app.win('email-add')

@@ -183,7 +183,8 @@ describe('staff picker lists', () => {
   it('asks for the groups with an empty selectedUsers and the whole staff, once each', async () => {
     const app = await bootSignedIn()
     await openPicker(app, {})
-    expect(app.requests().map((r) => [r.url, r.params])).toEqual([
+    const pickerRequests = app.requests().filter((r) => r.url.includes('/employee/'))
+    expect(pickerRequests.map((r) => [r.url, r.params])).toEqual([
       [GROUPS, { token: app.token, selectedUsers: '' }],
       [`${bases.kova}/employee/getAllEmployee`, { token: app.token }],
     ])

@@ -3,3 +3,5 @@ export { usePagedTabs, DEFAULT_RULES, PULL_DELAY, SWIPE_SETTLE } from './use-pag
 export { incrementalListSource, incrementalSource, type IncrementalListOptions, type IncrementalSourceOptions } from './incremental-source'
 export type { PagedTabs, PagedTabsOptions, TabState } from './use-paged-tabs'
 export type * from './types'
+export { officeListSource, useOfficeList } from './office-list'
+export type { OfficeListOptions, OfficeListHooks } from './office-list'

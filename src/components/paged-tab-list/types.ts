@@ -20,9 +20,9 @@ export interface ListRow<Row> {
   data: Row
 }
 
-/** What came back for one list request. */
-export type PageReply<Row> =
-  | { outcome: 'rows'; rows: Row[]; reply: Reply }
+/** What came back for one list request; `entries` is the reply's row list as the server sent it. */
+export type PageReply =
+  | { outcome: 'rows'; entries: unknown; reply: Reply }
   | { outcome: 'refused'; reply: Reply }
   | { outcome: 'failed' }
 
@@ -32,8 +32,8 @@ export interface PagingRules {
   pageRow: number
   /** A page shorter than `pageRow` ends pull-up. */
   endOnShortPage: boolean
-  /** A successful reply without rows to "loading" ends pull-up. */
-  endOnEmptyPage: boolean
+  /** How long pull-up stays ended after a successful reply without rows to "loading": until the tab restarts, or also until a pull-down. */
+  emptyPageEnd: 'until-restart' | 'until-pull-down'
   /** A refresh that brings nothing while `page` is 1 shows the empty-list block. */
   refreshShowsEmpty: boolean
   /** The toast of a refresh that the server refuses; null for none. */
@@ -52,7 +52,9 @@ export interface PagedListSource<Row> {
   /** The starting paging state of a tab, with its high-water marks. */
   startPageInfo(tab: number): PageInfo
   /** Sends the tab's list request. */
-  request(tab: number, kind: LoadKind, pageInfo: Readonly<PageInfo>, rows: readonly ListRow<Row>[]): Promise<PageReply<Row>>
+  request(tab: number, kind: LoadKind, pageInfo: Readonly<PageInfo>, rows: readonly ListRow<Row>[]): Promise<PageReply>
+  /** Reads one entry of a reply's row list; entries that are not records are never rows. */
+  readRow(entry: Reply): Row
   /** The paging state a restarted tab starts from; the starting state when not given. */
   restartPageInfo?(tab: number, current: Readonly<PageInfo>): PageInfo
   /** Moves `page` and the marks after a successful reply. */

@@ -1,5 +1,6 @@
 import { onScopeDispose, ref, shallowReactive, type Ref } from 'vue'
 import { loopCount } from '@/shell/toolkit'
+import { asRecord, listOf } from '@/shell/envelopes'
 import type { ListRow, LoadKind, PageInfo, PageReply, PagedListSource, PagingRules, TabSpec } from './types'
 
 /** Both pulls wait this long before they ask. */
@@ -10,7 +11,7 @@ export const SWIPE_SETTLE = 1500
 export const DEFAULT_RULES: PagingRules = {
   pageRow: 15,
   endOnShortPage: true,
-  endOnEmptyPage: true,
+  emptyPageEnd: 'until-restart',
   refreshShowsEmpty: true,
   refusedRefreshToast: '没有最新数据',
   tabSwitch: 'load-if-empty',
@@ -26,6 +27,8 @@ export interface TabState<Row> {
   empty: boolean
   /** Pull-up has ended ("没有更多数据了"). */
   finished: boolean
+  /** Pull-up was ended by a successful reply without rows. */
+  endedEmpty: boolean
   /** A pull-up load is under way. */
   loading: boolean
   /** A pull-down load is under way. */
@@ -77,6 +80,7 @@ export function usePagedTabs<Row>({ source, toast, mask }: PagedTabsOptions<Row>
       rows: [],
       empty: false,
       finished: false,
+      endedEmpty: false,
       loading: false,
       refreshing: false,
       failed: false,
@@ -104,15 +108,25 @@ export function usePagedTabs<Row>({ source, toast, mask }: PagedTabsOptions<Row>
     tab.rows = [...tab.rows]
   }
 
+  function rearm(tab: TabState<Row>): void {
+    Object.assign(tab, { finished: false, endedEmpty: false, failed: false })
+  }
+
   function showEmptyBlock(tab: TabState<Row>): void {
     if (tab.rows.length === 0) tab.empty = true
   }
+
+  /** The records of a reply's row list: whatever else the server put there (null, a bare value) draws nothing. */
+  const rowsOf = (entries: unknown): Row[] =>
+    listOf<unknown>(entries)
+      .filter((entry) => asRecord(entry) === entry)
+      .map((entry) => source.readRow(asRecord(entry)))
 
   function applyRows(tab: TabState<Row>, kind: LoadKind, rows: Row[], firstPage: boolean): void {
     const drawn = rows.map((data) => ({ key: ++drawnCount, px: 0, data }))
     if (rows.length === 0) {
       if (firstPage && (kind === 'loading' || rules.refreshShowsEmpty)) showEmptyBlock(tab)
-      if (kind === 'loading' && rules.endOnEmptyPage) tab.finished = true
+      if (kind === 'loading') Object.assign(tab, { finished: true, endedEmpty: true })
     } else if (kind === 'refresh') {
       tab.empty = false
       tab.rows = [...drawn, ...tab.rows]
@@ -123,11 +137,13 @@ export function usePagedTabs<Row>({ source, toast, mask }: PagedTabsOptions<Row>
     }
   }
 
-  function applyReply(tab: TabState<Row>, kind: LoadKind, reply: PageReply<Row>): void {
+  function applyReply(tab: TabState<Row>, kind: LoadKind, reply: PageReply): void {
+    if (kind === 'refresh' && tab.endedEmpty && rules.emptyPageEnd === 'until-pull-down') rearm(tab)
     if (reply.outcome === 'failed') {
-      tab.failed = kind === 'loading'
+      if (kind === 'loading') tab.failed = true
       return
     }
+    tab.failed = false
     const firstPage = tab.pageInfo.page === 1
     if (reply.outcome === 'refused') {
       source.takeRefusedMarks?.(tab.pageInfo, reply.reply)
@@ -135,8 +151,9 @@ export function usePagedTabs<Row>({ source, toast, mask }: PagedTabsOptions<Row>
       if (kind === 'refresh' && rules.refusedRefreshToast) toast(rules.refusedRefreshToast)
       if (kind === 'loading') tab.finished = true
     } else {
-      source.takeMarks(tab.pageInfo, kind, reply.rows, reply.reply)
-      applyRows(tab, kind, reply.rows, firstPage)
+      const rows = rowsOf(reply.entries)
+      source.takeMarks(tab.pageInfo, kind, rows, reply.reply)
+      applyRows(tab, kind, rows, firstPage)
     }
     renumber(tab.spec.index)
   }
@@ -162,7 +179,8 @@ export function usePagedTabs<Row>({ source, toast, mask }: PagedTabsOptions<Row>
   }
 
   function clear(tab: TabState<Row>, pageInfo: PageInfo): void {
-    Object.assign(tab, { pageInfo, rows: [], empty: false, finished: false, loading: false, refreshing: false, failed: false })
+    Object.assign(tab, { pageInfo, rows: [], empty: false, loading: false, refreshing: false })
+    rearm(tab)
     tab.generation++
   }
 
@@ -213,8 +231,6 @@ export function usePagedTabs<Row>({ source, toast, mask }: PagedTabsOptions<Row>
       for (const tab of tabs) tab.rows = tab.rows.filter((row) => !drop(row.data))
     },
     renumber,
-    rearm(index) {
-      Object.assign(tabOf(index), { finished: false, failed: false })
-    },
+    rearm: (index) => rearm(tabOf(index)),
   }
 }

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
 import { askGET, askPOST, type Asked } from '@/shell/ask'
-import { asRecord, isSuccess, listOf, textOf } from '@/shell/envelopes'
+import { asRecord, isSuccess, textOf } from '@/shell/envelopes'
 
 /** The approval workflow's calls on the business server, and its flow record on the main API server. */
 export const PENDING_PATHS = {
@@ -42,15 +42,14 @@ export function readPendingItem(value: unknown): PendingItem {
   }
 }
 
-/** The rows of a list reply's `data`. */
-export const pendingRows = (reply: Record<string, unknown>): PendingItem[] => listOf(reply.data).map(readPendingItem)
-
 export interface PendingListQuery {
   type: 'loading' | 'refresh'
   page: number
   status: number
   lastId: string
   maxTime: string
+  /** Asks for the leave approvals only. */
+  onlyLeave?: boolean
 }
 
 export function searchPendingList(screen: ScreenContext, query: PendingListQuery): Promise<Asked> {
@@ -62,6 +61,7 @@ export function searchPendingList(screen: ScreenContext, query: PendingListQuery
     type: query.type,
     status: query.status,
     ...marks,
+    ...(query.onlyLeave && { onlyLeave: 'true' }),
   })
 }
 

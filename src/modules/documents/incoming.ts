@@ -36,7 +36,7 @@ const readItem = (value: unknown): IncomingDocumentItem => {
   }
 }
 
-export const incomingRows = (reply: Reply): IncomingDocumentItem[] => listOf(reply.datas).map(readItem)
+export const readIncomingItem = (row: Reply): IncomingDocumentItem => readItem(row)
 
 export interface StateBadge {
   text: string

@@ -23,12 +23,7 @@ export interface OfficialDocumentItem {
   swsj: string
 }
 
-export function officialRows(reply: Reply): OfficialDocumentItem[] {
-  return listOf(reply.datas).map((value) => {
-    const row = asRecord(value)
-    return { id: textOf(row.id), title: textOf(row.title), djr: textOf(row.djr), swsj: textOf(row.swsj) }
-  })
-}
+export const readOfficialItem = (row: Reply): OfficialDocumentItem => ({ id: textOf(row.id), title: textOf(row.title), djr: textOf(row.djr), swsj: textOf(row.swsj) })
 
 export interface DispatchListQuery {
   type: LoadKind

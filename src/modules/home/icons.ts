@@ -18,6 +18,8 @@ const GLYPHS: Record<string, string> = {
   'icon-record': 'notes-o',
   'icon-wages': 'balance-o',
   'icon-schedule': 'calendar-o',
+  'icon-course-change': 'exchange',
+  'icon-course-audit': 'completed-o',
   'icon-rollcall': 'passed',
   'icon-listen': 'eye-o',
   'icon-course-select': 'bookmark-o',

@@ -22,17 +22,17 @@ export interface MailRow {
   taskCreatTime: string
 }
 
-export function mailRows(reply: Reply): MailRow[] {
-  return listOf(reply.emailList).map((value) => {
-    const row = asRecord(value)
-    return {
-      id: textOf(row.id),
-      taskTitle: textOf(row.taskTitle),
-      taskContent: textOf(row.taskContent),
-      taskOriginatorName: textOf(row.taskOriginatorName),
-      taskCreatTime: textOf(row.taskCreatTime),
-    }
-  })
+/** The reply field of the mail list's rows. */
+export const MAIL_ROWS_KEY = 'emailList'
+
+export function readMailRow(row: Reply): MailRow {
+  return {
+    id: textOf(row.id),
+    taskTitle: textOf(row.taskTitle),
+    taskContent: textOf(row.taskContent),
+    taskOriginatorName: textOf(row.taskOriginatorName),
+    taskCreatTime: textOf(row.taskCreatTime),
+  }
 }
 
 export interface MailListQuery {

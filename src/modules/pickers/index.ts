@@ -1,3 +1,4 @@
 export * from './staff-choice'
-export * from './selected-staff'
-export { default as SelectedStaffRows } from './SelectedStaffRows.vue'
+export * from './chosen-staff'
+export { default as ChosenStaffList } from './ChosenStaffList.vue'
+export { default as TeacherChoice } from './TeacherChoice.vue'

@@ -19,6 +19,10 @@ export interface StripDayOptions {
   ask: (date: string) => Promise<Asked>
   /** Runs after each reply or failure that is drawn. */
   afterDrawn?: () => void
+  /** Whether a date may be loaded; a date refused here changes nothing. */
+  canLoad?: (date: string) => boolean
+  /** How a reply (or its failure) is drawn, given the view on screen; `dayViewOf` by default. */
+  viewOf?: (asked: Asked, shown: DayView) => DayView
 }
 
 export interface StripDay {
@@ -42,7 +46,7 @@ export function dayViewOf(asked: Asked): DayView {
   return asked.reply.status === false ? { kind: 'noLessons' } : { kind: 'hidden' }
 }
 
-export interface DayLoaderOptions extends StripDayOptions {
+export interface DayLoaderOptions extends Omit<StripDayOptions, 'canLoad'> {
   /** The screen's busy overlay covers each load (default true). */
   mask?: boolean
 }
@@ -50,8 +54,10 @@ export interface DayLoaderOptions extends StripDayOptions {
 export interface DayLoader {
   selectDate: Readonly<Ref<string>>
   view: Readonly<Ref<DayView>>
-  /** Makes `date` the selected date; when `ask` is set, loads it too, and a reply to an earlier load is dropped. */
-  load(date: string, ask?: boolean): void
+  /** Makes `date` the selected date without asking for it. */
+  select(date: string): void
+  /** Makes `date` the selected date and loads it; a reply to an earlier load is dropped. */
+  load(date: string): void
 }
 
 /** The selected date of a day screen and the list of the last date asked. */
@@ -59,25 +65,25 @@ export function useDayLoader(screen: ScreenContext, options: DayLoaderOptions): 
   const selectDate = ref('')
   const view = shallowRef<DayView>({ kind: 'hidden' })
   const masked = options.mask ?? true
+  const viewOf = options.viewOf ?? dayViewOf
   let latest = 0
 
   async function load(date: string): Promise<void> {
     const asking = ++latest
+    selectDate.value = date
     if (masked) screen.mask.show()
     const asked = await options.ask(date)
     if (asking !== latest) return
     if (masked) screen.mask.close()
-    view.value = dayViewOf(reportFailure(screen, asked))
+    view.value = viewOf(reportFailure(screen, asked), view.value)
     options.afterDrawn?.()
   }
 
   return {
     selectDate: readonly(selectDate),
     view,
-    load(date, ask = true) {
-      selectDate.value = date
-      if (ask) void load(date)
-    },
+    select: (date) => void (selectDate.value = date),
+    load: (date) => void load(date),
   }
 }
 
@@ -87,18 +93,21 @@ export function useDayLoader(screen: ScreenContext, options: DayLoaderOptions): 
  */
 export function useStripDay(screen: ScreenContext, options: StripDayOptions): StripDay {
   const day = useDayLoader(screen, options)
+  const load = (date: string) => {
+    if (!options.canLoad || options.canLoad(date)) day.load(date)
+  }
 
   screen.on('current', (answer) => {
     const date = pickedDate(answer)
-    if (date) day.load(date)
+    if (date) load(date)
   })
 
   return {
     selectDate: day.selectDate,
     strip: computed(() => (day.selectDate.value ? fiveDate(day.selectDate.value) : [])),
     view: day.view,
-    load: (date) => day.load(date),
-    loadToday: () => day.load(addDate('', 0)),
+    load,
+    loadToday: () => load(addDate('', 0)),
     showCalendar: () => showCalendar(screen),
   }
 }

@@ -3,10 +3,8 @@ import type { ScreenContext } from '@/shell/screen'
 import { addDate } from './dates'
 import { useDayLoader, type DayView, type StripDayOptions } from './use-strip-day'
 
-export interface SwitcherDayOptions extends StripDayOptions {
-  /** Whether the day may be asked for now; a day the screen refuses to load changes only the label. */
-  canLoad?: () => boolean
-}
+/** As the strip's, except that a date `canLoad` refuses still becomes the selected date: the label moves, nothing is asked. */
+export type SwitcherDayOptions = StripDayOptions
 
 export interface SwitcherDay {
   selectDate: Readonly<Ref<string>>
@@ -20,7 +18,7 @@ export interface SwitcherDay {
 /** The day of a screen with the day switcher: today at first, no busy overlay. */
 export function useSwitcherDay(screen: ScreenContext, options: SwitcherDayOptions): SwitcherDay {
   const day = useDayLoader(screen, { ...options, mask: false })
-  day.load(addDate('', 0), false)
-  const change = (date: string) => day.load(date, options.canLoad?.() ?? true)
+  day.select(addDate('', 0))
+  const change = (date: string) => (!options.canLoad || options.canLoad(date) ? day.load(date) : day.select(date))
   return { selectDate: day.selectDate, view: day.view, change, reload: () => change(day.selectDate.value) }
 }

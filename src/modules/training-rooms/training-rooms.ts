@@ -118,8 +118,9 @@ export function trainingRoomSource(screen: ScreenContext): PagedListSource<Train
       })
       if (!asked.reply) return { outcome: 'failed' }
       if (!isSuccess(asked.reply)) return { outcome: 'refused', reply: asked.reply }
-      return { outcome: 'rows', rows: listOf(asked.reply.roomList).map(readRoomRow), reply: asked.reply }
+      return { outcome: 'rows', entries: asked.reply.roomList, reply: asked.reply }
     },
+    readRow: readRoomRow,
     takeMarks(pageInfo, type, rows) {
       if (rows.length) pageInfo.lastId = rows[0].sxsId
       if (type === 'loading') pageInfo.page++

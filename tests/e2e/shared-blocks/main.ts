@@ -19,7 +19,7 @@ const root = document.getElementById('app')!
 let host: Host | null = null
 const browserHost = createBrowserHost({ root, mountPage: createPageMounter(() => host!), platform: config.platform, appId: config.appId, map: { tiles: config._mapTilesUrl, geocoder: config._geocoderUrl } })
 host = browserHost
-const form = browserHost.windows.openLaunch('html/notice/notice-add')
+const form = browserHost.windows.openLaunch('html/standIn/standIn-form')
 const mask = createMask()
 const screen = createScreenContext(browserHost, form, getState(browserHost.storage), mask, createRequestFunctions(browserHost, mask))
 void browserHost.windows.whenLoaded(form).then(() => {

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { usePagedTabs, type LoadKind, type PageInfo, type PageReply, type PagedListSource } from '@/components/paged-tab-list'
+import { delay, HttpResponse } from 'msw'
+import { usePagedTabs, type LoadKind, type PageInfo, type PageReply, type PagedListSource, type PagingRules } from '@/components/paged-tab-list'
+import { INBOX, PENDING, bootSignedIn, footOf, listRequests, opener, shownRows, showsEmptyBlock } from '../approvals/pending-screens'
+import { pullDown, shortLists } from '../list-gestures'
 
 interface Row {
   id: number
@@ -10,20 +13,22 @@ interface Sent {
   tab: number
   kind: LoadKind
   pageInfo: PageInfo
-  answer(reply: PageReply<Row>): Promise<void>
+  answer(reply: PageReply): Promise<void>
 }
 
 const rows = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i }))
-const ok = (list: Row[], maxId = 7): PageReply<Row> => ({ outcome: 'rows', rows: list, reply: { status: true, maxId } })
-const refused: PageReply<Row> = { outcome: 'refused', reply: { status: false } }
+const ok = (entries: unknown, maxId = 7): PageReply => ({ outcome: 'rows', entries, reply: { status: true, maxId } })
+const refused: PageReply = { outcome: 'refused', reply: { status: false } }
+const failed: PageReply = { outcome: 'failed' }
 
 /** A list with the office lists' rules (the notice list's marks) over a server the test answers by hand. */
-function officeList(tabs = [0, 1, 3]) {
+function officeList(tabs = [0, 1, 3], rules: Partial<PagingRules> = {}) {
   const sent: Sent[] = []
   const toasts: string[] = []
   const mask = { shown: 0, show: () => void mask.shown++, close: () => void mask.shown-- }
   const source: PagedListSource<Row> = {
     tabs: tabs.map((index) => ({ index, label: `tab${index}` })),
+    rules,
     startPageInfo: () => ({ page: 1, maxId: 1, px: 1 }),
     request: (tab, kind, pageInfo) =>
       new Promise((resolve) =>
@@ -37,6 +42,7 @@ function officeList(tabs = [0, 1, 3]) {
           },
         }),
       ),
+    readRow: (entry) => ({ id: Number(entry.id) }),
     takeMarks(pageInfo, _kind, list, reply) {
       pageInfo.maxId = reply.maxId
       if (list.length) pageInfo.page++
@@ -125,7 +131,7 @@ describe('paged tab list: pages', () => {
   it('keeps the page after a transport failure and asks the same page again', async () => {
     const { list, sent } = officeList()
     list.load(0, 'loading')
-    await sent[0].answer({ outcome: 'failed' })
+    await sent[0].answer(failed)
     expect(list.tabOf(0)).toMatchObject({ failed: true, finished: false, empty: false, loading: false })
     list.load(0, 'loading')
     expect(sent[1].pageInfo.page).toBe(1)
@@ -137,7 +143,7 @@ describe('paged tab list: pages', () => {
     list.show(1, 'tap')
     expect(mask.shown).toBe(2)
     await sent[1].answer(ok(rows(1, 2)))
-    await sent[0].answer({ outcome: 'failed' })
+    await sent[0].answer(failed)
     expect(mask.shown).toBe(0)
   })
 })
@@ -204,5 +210,113 @@ describe('paged tab list: tabs', () => {
     expect(sent).toHaveLength(3)
     expect(list.tabOf(3).rows).toEqual([])
     expect(numbers(0)).toHaveLength(15)
+  })
+})
+
+/** The rules of a list that keeps asking after short pages (the approval inbox's). */
+const untilPullDown: Partial<PagingRules> = { endOnShortPage: false, emptyPageEnd: 'until-pull-down' }
+
+describe('paged tab list: replies without rows', () => {
+  const withoutRows: [string, unknown][] = [
+    ['missing', undefined],
+    ['null', null],
+    ['not a list', { id: 1 }],
+    ['a bare value', '无'],
+    ['an empty list', []],
+    ['a list of nulls and bare values', [null, 5, 'x', [{ id: 1 }]]],
+  ]
+  it.each(withoutRows.flatMap(([what, entries]) => [
+    [what, entries, 'until-restart'],
+    [what, entries, 'until-pull-down'],
+  ]))('ends pull-up and shows the block when the rows are %s (%s)', async (_, entries, emptyPageEnd) => {
+    const { list, sent } = officeList([0, 1], { endOnShortPage: false, emptyPageEnd } as Partial<PagingRules>)
+    list.load(0, 'loading')
+    await sent[0].answer(ok(entries))
+    expect(list.tabOf(0)).toMatchObject({ rows: [], empty: true, finished: true, failed: false })
+  })
+
+  it('draws the records of a row list and nothing for its nulls and bare values', async () => {
+    const { list, sent, numbers } = officeList([0, 1], untilPullDown)
+    list.load(0, 'loading')
+    await sent[0].answer(ok([null, { id: 1 }, 'x', { id: 2 }, 3, [{ id: 9 }]]))
+    expect(numbers(0)).toEqual(['1:1', '2:2'])
+    expect(list.tabOf(0)).toMatchObject({ empty: false, finished: false })
+  })
+
+  it('ends pull-up on a later page without rows and keeps the rows shown', async () => {
+    const { list, sent, numbers } = officeList([0, 1], untilPullDown)
+    list.load(0, 'loading')
+    await sent[0].answer(ok(rows(1, 3)))
+    list.load(0, 'loading')
+    await sent[1].answer(ok([null]))
+    expect(list.tabOf(0)).toMatchObject({ finished: true, empty: false })
+    expect(numbers(0)).toEqual(['1:1', '2:2', '3:3'])
+  })
+
+  it.each([
+    ['lifts the end of an empty page where that end lasts until a pull-down', untilPullDown, ok([]), ok([]), false],
+    ['keeps the end of an empty page where that end lasts until the tab restarts', {}, ok([]), ok(rows(1, 2)), true],
+    ['keeps the end of a reply with status false', untilPullDown, refused, ok([]), true],
+  ])('on a pull-down, %s', async (_, rules, ending, refreshed, stillEnded) => {
+    const { list, sent } = officeList([0, 1], rules)
+    list.load(0, 'loading')
+    await sent[0].answer(ending)
+    list.load(0, 'refresh')
+    await sent[1].answer(refreshed)
+    expect(list.tabOf(0).finished).toBe(stillEnded)
+    list.restart(0)
+    expect(list.tabOf(0).finished).toBe(false)
+  })
+
+  it.each([
+    ['answered', ok(rows(1, 2)), false],
+    ['refused', refused, false],
+    ['failed too', failed, true],
+  ])('clears the failure line of a failed pull-up when a pull-down is %s', async (_, reply, stillFailed) => {
+    const { list, sent } = officeList()
+    list.load(0, 'loading')
+    await sent[0].answer(failed)
+    list.load(0, 'refresh')
+    await sent[1].answer(reply)
+    expect(list.tabOf(0)).toMatchObject({ failed: stillFailed, finished: false })
+  })
+})
+
+const END = '没有更多数据了'
+const FAILED = '请求失败,请稍后再试！'
+const json = (body: unknown) => () => new HttpResponse(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
+
+describe('paged tab list: malformed replies on a screen (the approval inbox)', () => {
+  it.each([
+    ['status true without rows', json({ status: true }), END, ['refresh', 'loading']],
+    ['status true with rows null', json({ status: true, data: null }), END, ['refresh', 'loading']],
+    ['status true with rows not a list', json({ status: true, data: { msg: '无' } }), END, ['refresh', 'loading']],
+    ['status true with rows a bare value', json({ status: true, data: 0 }), END, ['refresh', 'loading']],
+    ['status true with an empty list', json({ status: true, data: [] }), END, ['refresh', 'loading']],
+    ['status true with rows that are null', json({ status: true, data: [null, null] }), END, ['refresh', 'loading']],
+    ['a bare value', json('ok'), END, ['refresh']],
+    ['a bare list', json([{ title: '事项1' }]), END, ['refresh']],
+    ['an HTML page', () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { headers: { 'Content-Type': 'text/html' } }), FAILED, ['refresh']],
+    ['an empty body', () => new HttpResponse(''), FAILED, ['refresh']],
+    ['HTTP 500', () => new HttpResponse('Internal Server Error', { status: 500 }), FAILED, ['refresh']],
+    ['no answer within the time-out', async () => {
+      await delay('infinite')
+      return new HttpResponse('')
+    }, FAILED, ['refresh']],
+  ])('answered with %s, asks once, shows no blank row and ends with a clear foot; a pull-down asks again', async (_, reply, foot, afterPullDown) => {
+    shortLists()
+    const { app } = await bootSignedIn([`${PENDING}/searchPendingList.do`, reply])
+    await app.openPage(INBOX, {}, opener(app))
+    await app.later(31000)
+    await app.later(20000)
+    expect(listRequests(app).map((r) => r.type)).toEqual(['loading'])
+    expect(shownRows(app)).toEqual([])
+    expect(showsEmptyBlock(app)).toBe(foot === END)
+    expect(footOf(app)).toBe(foot)
+    await pullDown(app)
+    await app.later(31000)
+    await app.later(20000)
+    expect(listRequests(app).slice(1).map((r) => r.type)).toEqual(afterPullDown)
+    expect(footOf(app)).toBe(foot)
   })
 })

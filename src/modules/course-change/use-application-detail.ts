@@ -1,0 +1,27 @@
+import { shallowRef, type ShallowRef } from 'vue'
+import type { ScreenContext } from '@/shell/screen'
+import { textOf } from '@/shell/envelopes'
+import { askApplication, changeTypeOf, CONNECTION_FAILED, type CourseChangeType } from './applications'
+import { readApplicationDetail, type ApplicationDetail } from './application-detail'
+
+export interface ApplicationDetailLoad {
+  type: CourseChangeType
+  applyId: string
+  /** The drawn detail; null until the reply came. */
+  detail: ShallowRef<ApplicationDetail | null>
+}
+
+/** Loads the application of the extras `applyId` and `type` once the screen is ready, under the busy overlay. */
+export function useApplicationDetail(screen: ScreenContext): ApplicationDetailLoad {
+  const type = changeTypeOf(screen.extras.type)
+  const applyId = textOf(screen.extras.applyId)
+  const detail = shallowRef<ApplicationDetail | null>(null)
+  screen.onReady(async () => {
+    screen.mask.show()
+    const asked = await askApplication(screen, type, applyId)
+    screen.mask.close()
+    if (asked.reply) detail.value = readApplicationDetail(asked.reply, type)
+    else screen.host.dialogs.toast(CONNECTION_FAILED)
+  })
+  return { type, applyId, detail }
+}

@@ -1,0 +1,6 @@
+export * from './leave'
+export * from './leave-rules'
+export * from './leave-form'
+export * from './leave-list'
+export * from './leave-detail'
+export * from './leave-queue'

@@ -1,0 +1,3 @@
+export * from './meetings'
+export { useMeeting } from './use-meeting'
+export { default as MeetingLines } from './MeetingLines.vue'

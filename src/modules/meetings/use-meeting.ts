@@ -1,0 +1,32 @@
+import { ref } from 'vue'
+import type { ScreenContext } from '@/shell/screen'
+import { CONNECTION_FAILED } from '@/shell/ask'
+import { isSuccess, textOf } from '@/shell/envelopes'
+import { TEACHER_HOME_ID } from '@/modules/home'
+import { MEETING_LIST_ID, RELOADING_STATUS, meetingDetail, readMeetingDetail, type MeetingDetail } from './meetings'
+
+/** The meeting of the detail and the sign-in screen: loaded when ready and again on `load()`. */
+export function useMeeting(screen: ScreenContext, onLoaded: (meeting: MeetingDetail) => void = () => undefined) {
+  const { host, mask } = screen
+  const meeting = ref<MeetingDetail | null>(null)
+
+  async function load(): Promise<void> {
+    mask.show()
+    const asked = await meetingDetail(screen, textOf(screen.extras.meetingId))
+    mask.close()
+    if (!asked.reply) return host.dialogs.toast(CONNECTION_FAILED)
+    if (!isSuccess(asked.reply)) return host.dialogs.toast('数据异常,请联系管理员')
+    const loaded = readMeetingDetail(asked.reply)
+    meeting.value = loaded
+    onLoaded(loaded)
+    host.windows.fire(TEACHER_HOME_ID, 'getMeetingCount')
+    if (textOf(screen.extras.dataType) === RELOADING_STATUS) host.windows.fire(MEETING_LIST_ID, 'update')
+    if (!loaded.mark) {
+      host.dialogs.toast('您不需要参与次会议签到！')
+      screen.back()
+    }
+  }
+
+  screen.onReady(() => void load())
+  return { meeting, load }
+}

@@ -1,0 +1,2 @@
+export * from './sending'
+export { default as WorkList } from './WorkList.vue'

@@ -1,0 +1,44 @@
+import type { HostWindow } from '@/host'
+import type { TestApp } from './harness'
+
+/** The staff home's window id, to which the office screens send their counter events. */
+export const STAFF_HOME = '../index/index-teacher-menu'
+export const STUDENT_HOME = '../index/index-student-menu'
+export const STAFF_PICKER = '../common/common-userSelect'
+
+/** A window in `folder` with no page of its own, from which a screen opens under the id its opener would use. */
+export const openerIn = (app: TestApp, folder = 'html/index') => app.win(`${folder}/opener`) ?? app.host.windows.create(`${folder}/opener`)
+
+/** Opens `url` as a home menu item does: from the home's folder, under the id `url`. */
+export const openFromHome = (app: TestApp, url: string, extras: Record<string, unknown> = {}) => app.openPage(url, extras, openerIn(app))
+
+/** Chooses `text` in the one-level picker that the field labelled `label` opens, and confirms. */
+export async function pickOption(app: TestApp, win: HostWindow, label: string, text: string): Promise<void> {
+  await app.tap(label, win)
+  const option = [...win.element.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === text)
+  if (!option) throw new Error(`no option ${text} under ${label}`)
+  option.click()
+  await app.settle()
+  await confirmPicker(app, win)
+}
+
+/** Taps the confirm button of the picker shown in `win`. */
+export async function confirmPicker(app: TestApp, win: HostWindow): Promise<void> {
+  const confirms = [...win.element.querySelectorAll<HTMLElement>('.van-picker__confirm')]
+  const shown = confirms.find((button) => button.closest<HTMLElement>('.van-popup')?.style.display !== 'none') ?? confirms.at(-1)
+  if (!shown) throw new Error('no picker is shown')
+  shown.click()
+  await app.settle()
+}
+
+/** The staff picker, opened by a form, answers `answer` to the form's window. */
+export async function staffPickerAnswers(app: TestApp, formId: string, answer: Record<string, unknown>): Promise<void> {
+  app.host.windows.fire(formId, 'current', answer)
+  await app.settle()
+}
+
+/** The requests sent to `url` (without its query), as their parameters. */
+export const sentTo = (app: TestApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
+
+/** The events fired at `id`, in order. */
+export const eventsAt = (app: TestApp, id: string) => app.fired().filter((r) => r.id === id).map((r) => r.event)
