@@ -64,7 +64,7 @@ const CONTENT_SECURITY_POLICY = [
   "media-src 'self' http: https: data: blob:",
   "font-src 'self' http: https: data:",
   "connect-src 'self' http: https: data: blob:",
-  "frame-src 'self' http: https:",
+  "frame-src 'self' http: https: blob:",
   "worker-src 'self'",
   "object-src 'none'",
   "base-uri 'none'",

@@ -25,6 +25,13 @@ import { attendanceHandlers } from './attendance'
 import { classHandlers } from './classes'
 import { studentLeaveHandlers } from './student-leave'
 import { studentAttendanceHandlers } from './student-attendance'
+import { rollCallHandlers } from './roll-call'
+import { journalHandlers } from './journal'
+import { observationHandlers } from './observation'
+import { electiveHandlers } from './electives'
+import { programmeTaskHandlers } from './programme-tasks'
+import { trainingRoomHandlers } from './training-rooms'
+import { resourceHandlers } from './resources'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -53,6 +60,13 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...classHandlers(bases, state),
     ...studentLeaveHandlers(bases, state),
     ...studentAttendanceHandlers(bases, state),
+    ...rollCallHandlers(bases, state),
+    ...journalHandlers(bases, state),
+    ...observationHandlers(bases, state),
+    ...electiveHandlers(bases, state),
+    ...programmeTaskHandlers(bases, state),
+    ...trainingRoomHandlers(bases, state),
+    ...resourceHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()

@@ -46,14 +46,31 @@ export async function pickImg({ host }: ScreenContext): Promise<PickedPhoto | nu
 export const pictureAddress = ({ state }: ScreenContext, imgId: string) =>
   `${state.pelmUrl}/control/phone/app/sctx/showUserHead.do?token=${encodeURIComponent(state.token ?? '')}&imgId=${encodeURIComponent(imgId)}`
 
-/** The `imgId` of a picture upload reply: HTTP 200, JSON, `data.status` true; else null. */
-function storedImgId(status: number, body: string): string | null {
-  if (status !== 200) return null
+/** How a picture upload ended: stored under an `imgId`, refused by the server (HTTP 200), or failed. */
+export type StoredPicture = { imgId: string } | 'refused' | 'failed'
+
+/** Reads a picture upload reply: HTTP 200 with `data.status` true and an `imgId` is stored. */
+function storedPicture(status: number, body: string): StoredPicture {
+  if (status !== 200) return 'failed'
   try {
     const data = asRecord(asRecord(JSON.parse(body)).data)
-    return data.status === true && textOf(data.imgId) ? textOf(data.imgId) : null
+    return data.status === true && textOf(data.imgId) ? { imgId: textOf(data.imgId) } : 'refused'
   } catch {
-    return null
+    return 'refused'
+  }
+}
+
+/** Stores a compressed picture on the business server under `fileFolder`. */
+export async function storePicture({ host, state }: ScreenContext, file: LocalFile, fileFolder: string): Promise<StoredPicture> {
+  try {
+    const reply = await host.uploader.upload({
+      url: `${state.pelmUrl}/control/phone/app/dypj/saveImgFile.do`,
+      fields: { token: state.token ?? '', fileType: 'image/jpeg', fileName: `${Date.now()}.jpg`, fileFolder },
+      file: { key: 'file', file },
+    })
+    return storedPicture(reply.status, reply.body)
+  } catch {
+    return 'failed'
   }
 }
 
@@ -70,24 +87,14 @@ export interface PictureUpload {
 
 /** The form's one picture: a second upload replaces the picture and its id. */
 export function usePictureUpload(screen: ScreenContext, options: { fileFolder?: string } = {}): PictureUpload {
-  const { host, state } = screen
+  const { host } = screen
   const imgId = ref('')
 
   async function uploadImg(photo: PickedPhoto): Promise<void> {
-    let stored: string | null = null
-    try {
-      const reply = await host.uploader.upload({
-        url: `${state.pelmUrl}/control/phone/app/dypj/saveImgFile.do`,
-        fields: { token: state.token ?? '', fileType: 'image/jpeg', fileName: `${Date.now()}.jpg`, fileFolder: options.fileFolder ?? 'behavior' },
-        file: { key: 'file', file: photo.file },
-      })
-      stored = storedImgId(reply.status, reply.body)
-    } catch {
-      stored = null
-    }
-    if (stored === null) return host.dialogs.toast('上传失败')
+    const stored = await storePicture(screen, photo.file, options.fileFolder ?? 'behavior')
+    if (typeof stored !== 'object') return host.dialogs.toast('上传失败')
     host.dialogs.toast('上传成功')
-    imgId.value = stored
+    imgId.value = stored.imgId
   }
 
   return {

@@ -46,40 +46,68 @@ export function dayViewOf(asked: Asked): DayView {
   return asked.reply.status === false ? { kind: 'noLessons' } : { kind: 'hidden' }
 }
 
+export interface DayLoaderOptions extends Omit<StripDayOptions, 'canLoad'> {
+  /** The screen's busy overlay covers each load (default true). */
+  mask?: boolean
+}
+
+export interface DayLoader {
+  selectDate: Readonly<Ref<string>>
+  view: Readonly<Ref<DayView>>
+  /** Makes `date` the selected date without asking for it. */
+  select(date: string): void
+  /** Makes `date` the selected date and loads it; a reply to an earlier load is dropped. */
+  load(date: string): void
+}
+
+/** The selected date of a day screen and the list of the last date asked. */
+export function useDayLoader(screen: ScreenContext, options: DayLoaderOptions): DayLoader {
+  const selectDate = ref('')
+  const view = shallowRef<DayView>({ kind: 'hidden' })
+  const masked = options.mask ?? true
+  const viewOf = options.viewOf ?? dayViewOf
+  let latest = 0
+
+  async function load(date: string): Promise<void> {
+    const asking = ++latest
+    selectDate.value = date
+    if (masked) screen.mask.show()
+    const asked = await options.ask(date)
+    if (asking !== latest) return
+    if (masked) screen.mask.close()
+    view.value = viewOf(reportFailure(screen, asked), view.value)
+    options.afterDrawn?.()
+  }
+
+  return {
+    selectDate: readonly(selectDate),
+    view,
+    select: (date) => void (selectDate.value = date),
+    load: (date) => void load(date),
+  }
+}
+
 /**
  * The day of a screen with the five-day date strip: the strip around the selected date, the list of the
  * last date asked, and the date picker's answer "current" loaded like a strip tap.
  */
 export function useStripDay(screen: ScreenContext, options: StripDayOptions): StripDay {
-  const selectDate = ref('')
-  const view = shallowRef<DayView>({ kind: 'hidden' })
-  let latest = 0
-
-  const viewOf = options.viewOf ?? dayViewOf
-
-  async function load(date: string): Promise<void> {
-    if (options.canLoad && !options.canLoad(date)) return
-    const asking = ++latest
-    selectDate.value = date
-    screen.mask.show()
-    const asked = await options.ask(date)
-    if (asking !== latest) return
-    screen.mask.close()
-    view.value = viewOf(reportFailure(screen, asked), view.value)
-    options.afterDrawn?.()
+  const day = useDayLoader(screen, options)
+  const load = (date: string) => {
+    if (!options.canLoad || options.canLoad(date)) day.load(date)
   }
 
   screen.on('current', (answer) => {
     const date = pickedDate(answer)
-    if (date) void load(date)
+    if (date) load(date)
   })
 
   return {
-    selectDate: readonly(selectDate),
-    strip: computed(() => (selectDate.value ? fiveDate(selectDate.value) : [])),
-    view,
-    load: (date) => void load(date),
-    loadToday: () => void load(addDate('', 0)),
+    selectDate: day.selectDate,
+    strip: computed(() => (day.selectDate.value ? fiveDate(day.selectDate.value) : [])),
+    view: day.view,
+    load,
+    loadToday: () => load(addDate('', 0)),
     showCalendar: () => showCalendar(screen),
   }
 }
