@@ -19,6 +19,7 @@ import { alarmHandlers } from './alarm'
 import { lostFoundHandlers } from './lost-found'
 import { newsHandlers } from './news'
 import { recordHandlers } from './records'
+import { creditHandlers, studentRecordHandlers } from './credits'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -41,6 +42,8 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...lostFoundHandlers(bases, state),
     ...newsHandlers(bases, state),
     ...recordHandlers(bases, state),
+    ...studentRecordHandlers(bases.kova, state),
+    ...creditHandlers(bases.kova, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()
