@@ -20,6 +20,7 @@ import { lostFoundHandlers } from './lost-found'
 import { newsHandlers } from './news'
 import { recordHandlers } from './records'
 import { creditHandlers, studentRecordHandlers } from './credits'
+import { conductHandlers } from './conduct'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -44,6 +45,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...recordHandlers(bases, state),
     ...studentRecordHandlers(bases.kova, state),
     ...creditHandlers(bases.kova, state),
+    ...conductHandlers(bases.kova, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()
