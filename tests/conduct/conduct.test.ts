@@ -8,7 +8,6 @@ import { answerStudentPicker, chosenRows, pickInTree, STUDENT_PICKER } from '../
 import { chooseConduct, pointsOf } from '@/modules/conduct'
 
 const RECORD = `${bases.kova}/behavior/getStuBehaviorList`
-const DETAIL = `${bases.kova}/behavior/stuBrhaviorDetails`
 const OPTIONS = `${bases.kova}/behavior/getBehaviorOptions`
 const ADD = `${bases.kova}/behavior/addBehavior`
 const FRAME = '../evaluate/conductpoints-selectMain'
