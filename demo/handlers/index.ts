@@ -21,6 +21,7 @@ import { newsHandlers } from './news'
 import { recordHandlers } from './records'
 import { creditHandlers, studentRecordHandlers } from './credits'
 import { conductHandlers } from './conduct'
+import { growthHandlers } from './growth'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -46,6 +47,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...studentRecordHandlers(bases.kova, state),
     ...creditHandlers(bases.kova, state),
     ...conductHandlers(bases.kova, state),
+    ...growthHandlers(bases.kova, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()
