@@ -22,6 +22,7 @@ import { recordHandlers } from './records'
 import { creditHandlers, studentRecordHandlers } from './credits'
 import { conductHandlers } from './conduct'
 import { growthHandlers } from './growth'
+import { contactHandlers } from './contacts'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -48,6 +49,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...creditHandlers(bases.kova, state),
     ...conductHandlers(bases.kova, state),
     ...growthHandlers(bases.kova, state),
+    ...contactHandlers(bases.kova, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()
