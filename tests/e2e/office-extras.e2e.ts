@@ -56,7 +56,7 @@ describe('office extras', () => {
     const page = await browser.phone()
     await signedInStaff(page)
     await menuItem(page, '失物招领').click()
-    await windowOf(page, BOARD).getByText('发布').click()
+    await windowOf(page, BOARD).getByText('发布', { exact: true }).click()
     const form = windowOf(page, 'lostFound-add')
     await form.getByText('招领发布').waitFor()
     const [, phone, name, describe] = await form.getByPlaceholder('必填').all()
