@@ -32,6 +32,10 @@ import { electiveHandlers } from './electives'
 import { programmeTaskHandlers } from './programme-tasks'
 import { trainingRoomHandlers } from './training-rooms'
 import { resourceHandlers } from './resources'
+import { creditHandlers, studentRecordHandlers } from './credits'
+import { conductHandlers } from './conduct'
+import { growthHandlers } from './growth'
+import { contactHandlers } from './contacts'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -67,6 +71,11 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...programmeTaskHandlers(bases, state),
     ...trainingRoomHandlers(bases, state),
     ...resourceHandlers(bases, state),
+    ...studentRecordHandlers(bases.kova, state),
+    ...creditHandlers(bases.kova, state),
+    ...conductHandlers(bases.kova, state),
+    ...growthHandlers(bases.kova, state),
+    ...contactHandlers(bases.kova, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()

@@ -1,4 +1,4 @@
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, reactive, readonly, ref, type ComputedRef, type Ref } from 'vue'
 import type { LocalFile } from '@/host'
 import { asRecord, textOf } from './envelopes'
 import type { ScreenContext } from './screen'
@@ -74,6 +74,14 @@ export async function storePicture({ host, state }: ScreenContext, file: LocalFi
   }
 }
 
+/** Stores the photo and tells the user how it went. */
+async function storeAndTell(screen: ScreenContext, photo: PickedPhoto, fileFolder: string): Promise<string | null> {
+  const stored = await storePicture(screen, photo.file, fileFolder)
+  const imgId = typeof stored === 'object' ? stored.imgId : null
+  screen.host.dialogs.toast(imgId === null ? '上传失败' : '上传成功')
+  return imgId
+}
+
 export interface PictureUpload {
   /** The stored picture's id, which the form sends; '' until one is stored. */
   readonly imgId: Ref<string>
@@ -87,14 +95,11 @@ export interface PictureUpload {
 
 /** The form's one picture: a second upload replaces the picture and its id. */
 export function usePictureUpload(screen: ScreenContext, options: { fileFolder?: string } = {}): PictureUpload {
-  const { host } = screen
   const imgId = ref('')
 
   async function uploadImg(photo: PickedPhoto): Promise<void> {
-    const stored = await storePicture(screen, photo.file, options.fileFolder ?? 'behavior')
-    if (typeof stored !== 'object') return host.dialogs.toast('上传失败')
-    host.dialogs.toast('上传成功')
-    imgId.value = stored.imgId
+    const stored = await storeAndTell(screen, photo, options.fileFolder ?? 'behavior')
+    if (stored !== null) imgId.value = stored
   }
 
   return {
@@ -104,6 +109,78 @@ export function usePictureUpload(screen: ScreenContext, options: { fileFolder?: 
     async choose() {
       const photo = await pickImg(screen)
       if (photo) await uploadImg(photo)
+    },
+  }
+}
+
+/** One picture of a strip: being uploaded, stored (with its `imgId`) or not stored. */
+export interface PictureTile {
+  key: number
+  state: 'uploading' | 'stored' | 'failed'
+  /** The stored picture's id; '' until its upload has succeeded. */
+  imgId: string
+}
+
+export interface PictureStripOptions {
+  /** The category the pictures are stored under. */
+  fileFolder: string
+  /** How many tiles the strip holds at most (default 5). */
+  max?: number
+}
+
+export interface PictureStrip {
+  readonly tiles: readonly Readonly<PictureTile>[]
+  /** The add button shows while the strip has room. */
+  readonly canAdd: ComputedRef<boolean>
+  /** True while a picture of the strip is still being uploaded. */
+  readonly uploading: ComputedRef<boolean>
+  /** The ids of the stored pictures in strip order, joined by ","; '' for none. */
+  readonly imgIds: ComputedRef<string>
+  /** The address a stored tile is shown from; null while it has none. */
+  srcOf(tile: Readonly<PictureTile>): string | null
+  /** Puts a new tile at the end and uploads the photo into it; its finish updates that tile alone. */
+  uploadImg(photo: PickedPhoto): Promise<void>
+  /** The add button: pick a photo, then upload it. */
+  add(): Promise<void>
+  remove(key: number): void
+  /** Whether the form may be sent now; shows "请等待图片上传完成" while a picture is still being uploaded. */
+  readyToSave(): boolean
+}
+
+/** A form's row of pictures, each uploaded as soon as it is picked. */
+export function usePictureStrip(screen: ScreenContext, options: PictureStripOptions): PictureStrip {
+  const max = options.max ?? 5
+  const tiles = reactive<PictureTile[]>([])
+  let lastKey = 0
+  const uploading = computed(() => tiles.some((tile) => tile.state === 'uploading'))
+
+  async function uploadImg(photo: PickedPhoto): Promise<void> {
+    const key = ++lastKey
+    tiles.push({ key, state: 'uploading', imgId: '' })
+    const stored = await storeAndTell(screen, photo, options.fileFolder)
+    const tile = tiles.find((t) => t.key === key)
+    if (tile) Object.assign(tile, stored === null ? { state: 'failed' } : { state: 'stored', imgId: stored })
+  }
+
+  return {
+    tiles: readonly(tiles) as readonly Readonly<PictureTile>[],
+    canAdd: computed(() => tiles.length < max),
+    uploading,
+    imgIds: computed(() => tiles.filter((tile) => tile.imgId).map((tile) => tile.imgId).join(',')),
+    srcOf: (tile) => (tile.imgId ? pictureAddress(screen, tile.imgId) : null),
+    uploadImg,
+    async add() {
+      if (tiles.length >= max) return
+      const photo = await pickImg(screen)
+      if (photo) await uploadImg(photo)
+    },
+    remove(key) {
+      const index = tiles.findIndex((tile) => tile.key === key)
+      if (index >= 0) tiles.splice(index, 1)
+    },
+    readyToSave() {
+      if (uploading.value) screen.host.dialogs.toast('请等待图片上传完成')
+      return !uploading.value
     },
   }
 }

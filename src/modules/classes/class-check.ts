@@ -2,7 +2,7 @@ import type { PickerOption } from 'vant'
 import type { ScreenContext } from '@/shell/screen'
 import { askGET, type Asked } from '@/shell/ask'
 import { asRecord, isSuccess, listOf, textOf } from '@/shell/envelopes'
-import { classTreeColumns } from '@/modules/pickers'
+import { readClassTree } from '@/components/class-tree'
 
 export const CLASS_CHECK_PATHS = {
   items: '/classesCheck/chooseCheckPro',
@@ -62,7 +62,7 @@ export async function indicatorsOf(screen: ScreenContext, proId: string): Promis
 /** The class tree of the class pickers; null when the look-up failed. */
 export async function allClasses(screen: ScreenContext): Promise<PickerOption[] | null> {
   const asked = await ask(screen, CLASS_CHECK_PATHS.classes, {})
-  return asked.reply ? classTreeColumns(asked.reply) : null
+  return asked.reply ? readClassTree(asked.reply) : null
 }
 
 export interface AssessmentEntry {

@@ -1,5 +1,4 @@
 export * from './staff-choice'
 export * from './chosen-staff'
-export * from './class-tree'
 export { default as ChosenStaffList } from './ChosenStaffList.vue'
 export { default as TeacherChoice } from './TeacherChoice.vue'
