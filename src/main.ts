@@ -1,5 +1,6 @@
-import 'vant/lib/index.css'
+import 'vant/es/style/base.css'
 import './styles.css'
+import 'virtual:launch-page'
 import { createBrowserHost } from '@/host/browser'
 import type { Host } from '@/host'
 import { createPageMounter } from '@/shell/mount'
