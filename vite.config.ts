@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config'
-import type { Plugin } from 'vite'
+import { normalizePath, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { existsSync, readdirSync } from 'node:fs'
 import { createRequire } from 'node:module'
@@ -21,14 +21,14 @@ export const vueFlags = {
   __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
 }
 
-const kitImport = /\bimport\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g
+const kitImport = /^import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/gm
 
 /**
  * Brings each kit component's stylesheet with the module that imports the component (`import { Button } from 'vant'`), so a
  * screen's styles travel in its own chunk. Functions take the style of the component they end with: `showLoadingToast`, toast.
  */
 export function vantStyles(): Plugin {
-  const kitDir = join(dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es')
+  const kitDir = normalizePath(join(dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es'))
   const styled = new Map<string, string>()
   for (const dir of readdirSync(kitDir)) {
     if (existsSync(join(kitDir, dir, 'style/index.mjs'))) styled.set(dir.replace(/(^|-)(\w)/g, (_, __, c: string) => c.toUpperCase()), dir)
@@ -51,9 +51,9 @@ export function vantStyles(): Plugin {
       if (!dirs.size) return
       // Inserted right after the first import from the kit: the code before and after keeps its place, so the source map holds,
       // and the kit's styles come before the module's own.
-      const first = imports[0]
-      const at = first.index + first[0].length + (code[first.index + first[0].length] === ';' ? 1 : 0)
-      const styles = [...dirs].map((dir) => `;import 'vant/es/${dir}/style/index'`).join('')
+      const at = imports[0].index + imports[0][0].length
+      // By file path, so the dev server serves them as they are instead of bundling each newly seen one and reloading the page.
+      const styles = [...dirs].map((dir) => `;import '${kitDir}/${dir}/style/index.mjs'`).join('')
       return { code: code.slice(0, at) + styles + code.slice(at), map: null }
     },
   }
@@ -84,7 +84,12 @@ export default defineConfig({
   plugins: [vue(), vantStyles(), launchPageInEntry()],
   define: vueFlags,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1200 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1200,
+    // The page's one modulepreload link is a chunk the entry imports anyway; lazy chunks' preloads fall back to rel=preload alone.
+    modulePreload: { polyfill: false },
+  },
   test: {
     environment: 'happy-dom',
     include: ['tests/**/*.test.ts'],
