@@ -96,5 +96,7 @@ export default defineConfig({
     setupFiles: ['tests/setup.ts'],
     env: testBases,
     testTimeout: 15000,
+    // The kit's stylesheet modules go through the bundler, which stands their CSS in for nothing, rather than to Node.
+    server: { deps: { inline: [/vant\/es\/[\w-]+\/style\//] } },
   },
 })

@@ -1,7 +1,7 @@
 import { kb, loadedBytes, median, serveApp, serveMinimal, throttledPage, withBrowser, type LoadedBytes, type Served } from './lib'
 import type { Browser } from 'playwright-core'
 
-const RUNS = 5
+const RUNS = 9
 const AIM = 1.3
 
 interface Load extends LoadedBytes {
