@@ -36,7 +36,7 @@ export async function serveApp(demoPort = 4410): Promise<Served & { demoUrl: str
   }
 }
 
-/** Builds the minimal one-form Vite + Vue + Vant page the same way and serves it. */
+/** Builds the minimal one-form Vite + Vue + Vant page the same way (Vue switches, per-component kit styles) and serves it. */
 export async function serveMinimal(): Promise<Served> {
   const outDir = resolve('bench/out/minimal')
   await build({ root: resolve('bench/minimal'), configFile: false, plugins: [vue(), vantStyles()], define: vueFlags, logLevel: 'warn', build: { outDir, emptyOutDir: true } })

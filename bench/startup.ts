@@ -8,13 +8,22 @@ interface Load extends LoadedBytes {
   ms: number
 }
 
+/**
+ * The page's clock at the first animation frame that lays the account field out visible. Checked in the page every frame:
+ * a locator's polling from outside backs off to 500 ms between looks, which would measure its own schedule.
+ */
+const FIELD_SHOWN = `(() => {
+  const field = document.querySelector('input[placeholder="请输入账号"]')
+  const box = field?.getBoundingClientRect()
+  return !!box && box.width > 0 && box.height > 0 && getComputedStyle(field).visibility !== 'hidden' && performance.now()
+})()`
+
 /** Script and stylesheet bytes and the time from navigation until the account field takes input, in one cold load. */
 async function load(browser: Browser, served: Served): Promise<Load> {
   const page = await throttledPage(browser)
   const bytes = loadedBytes(page)
   await page.goto(served.url, { waitUntil: 'commit' })
-  await page.locator('input[placeholder="请输入账号"]').waitFor({ state: 'visible' })
-  const ms = await page.evaluate(() => performance.now())
+  const ms = Number(await (await page.waitForFunction(FIELD_SHOWN, undefined, { polling: 'raf' })).jsonValue())
   const loaded = { ...(await bytes()), ms }
   await page.context().close()
   return loaded
