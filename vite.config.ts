@@ -33,8 +33,9 @@ export function vantStyles(): Plugin {
   for (const dir of readdirSync(kitDir)) {
     if (existsSync(join(kitDir, dir, 'style/index.mjs'))) styled.set(dir.replace(/(^|-)(\w)/g, (_, __, c: string) => c.toUpperCase()), dir)
   }
-  const styleOf = (name: string) => {
-    if (styled.has(name) || !/^[a-z]/.test(name)) return styled.get(name)
+  const styleOf = (name: string): string | undefined => {
+    if (styled.has(name)) return styled.get(name)
+    if (!/^[a-z]/.test(name)) return undefined
     const component = [...styled.keys()].filter((c) => name.endsWith(c)).sort((a, b) => b.length - a.length)[0]
     return component && styled.get(component)
   }
@@ -62,8 +63,9 @@ export function vantStyles(): Plugin {
 const LAUNCH_PAGE = 'virtual:launch-page'
 
 /**
- * Resolves `virtual:launch-page` to the build's launch page, so main.ts brings it in the entry chunk: the first screen and its
- * kit components load with the entry instead of after it has run. The page registry's lazy import of it then finds it loaded.
+ * Resolves `virtual:launch-page` to the build's launch page (`VITE_LAUNCH`, else index: the page main.ts opens), so main.ts
+ * brings it in the entry chunk: the first screen and its kit components load with the entry instead of after it has run. The
+ * page registry's lazy import of it then finds it loaded.
  */
 function launchPageInEntry(): Plugin {
   let page = ''

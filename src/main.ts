@@ -1,5 +1,6 @@
 import 'vant/es/style/base.css'
 import './styles.css'
+// The launch page, bundled with the entry (vite.config.ts).
 import 'virtual:launch-page'
 import { createBrowserHost } from '@/host/browser'
 import type { Host } from '@/host'
