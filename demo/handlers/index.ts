@@ -20,6 +20,8 @@ import { lostFoundHandlers } from './lost-found'
 import { newsHandlers } from './news'
 import { recordHandlers } from './records'
 import { courseChangeHandlers } from './course-change'
+import { dailyReportHandlers } from './daily-report'
+import { schoolRollHandlers } from './school-roll'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -43,6 +45,8 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...newsHandlers(bases, state),
     ...recordHandlers(bases, state),
     ...courseChangeHandlers(bases, state),
+    ...dailyReportHandlers(bases, state),
+    ...schoolRollHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()

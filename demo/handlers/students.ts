@@ -39,7 +39,7 @@ export function studentHandlers(bases: SchoolBases, state: DemoState) {
       `${kova}/classes/getTeacherClasss`,
       signedIn(state, (account) => {
         const ids = (fixtures.teacherClasses as Record<string, number[]>)[String(account.userId)] ?? []
-        return { status: true, array: ids.map((id) => ({ value: id, text: className(String(id)) })) }
+        return { status: true, flag: Math.min(ids.length, 2), array: ids.map((id) => ({ value: id, text: className(String(id)) })) }
       }),
     ),
     http.get(
