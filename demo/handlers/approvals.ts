@@ -41,6 +41,11 @@ const itemsOf = (state: DemoState, account: Account, status: number) =>
     .filter((item) => item.approver === account.userId && item.open === (status === OPEN))
     .sort((a, b) => b.lastUpdateTime.localeCompare(a.lastUpdateTime))
 
+/** An application that another area's server put into the workflow: open for its approver, with its first step. */
+export function addWorkflowItem(state: DemoState, item: Omit<WorkflowItem, 'history' | 'open'>): void {
+  workflowOf(state).push({ ...item, open: true, history: [{ step: '提交申请', who: item.applicant, when: item.lastUpdateTime, opinion: '' }] })
+}
+
 /** The number of open items that `account` has to decide; the to-do badge shows it. */
 export const openPendingCount = (state: DemoState, account: Account): number => itemsOf(state, account, OPEN).length
 
@@ -73,8 +78,8 @@ function detailHtml(item: WorkflowItem): string {
     `<p>申请人：${item.applicant}　电话：<span class="oa-contact-tell" tel="${item.phone}">${item.phone}</span></p>`,
     `<p>时间：${item.period}</p>`,
     `<p>事由：${item.reason}</p>`,
-    `<p>附件：<a id="${item.fileId}" href="#">${item.fileName}</a></p>`,
-    `<div class="van-cell" url="${item.fileId}"><span>${item.fileName}</span> <button>查看</button></div>`,
+    item.fileId ? `<p>附件：<a id="${item.fileId}" href="#">${item.fileName}</a></p>` : '',
+    item.fileId ? `<div class="van-cell" url="${item.fileId}"><span>${item.fileName}</span> <button>查看</button></div>` : '',
     picture,
     `<p><span id="toFlowPath" dataId="${item.procTokenId}" businessKey="${item.business}">查看流程记录</span></p>`,
   ].join('')

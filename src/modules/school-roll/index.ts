@@ -1,0 +1,6 @@
+export * from './choice-tree'
+export * from './roll-record'
+export * from './custom-fields'
+export * from './use-roll-record'
+export { default as ChoiceTreeField } from './ChoiceTreeField.vue'
+export { default as CustomFieldControl } from './CustomFieldControl.vue'
