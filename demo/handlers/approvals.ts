@@ -51,7 +51,7 @@ export type WorkflowEntry = Pick<Fixture, 'bussinessId' | 'business' | 'type' | 
   Partial<Pick<Fixture, 'procTokenId' | 'ywlx' | 'phone'>>
 
 /** Takes an application into the workflow; `decided` hears the approver's answer. */
-export function enterWorkflow(state: DemoState, entry: WorkflowEntry, decided: (agreed: boolean) => void): void {
+export function enterWorkflow(state: DemoState, entry: WorkflowEntry, decided?: (agreed: boolean) => void): void {
   const items = workflowOf(state)
   const when = now()
   items.push({

@@ -36,6 +36,8 @@ import { creditHandlers, studentRecordHandlers } from './credits'
 import { conductHandlers } from './conduct'
 import { growthHandlers } from './growth'
 import { contactHandlers } from './contacts'
+import { dailyReportHandlers } from './daily-report'
+import { schoolRollHandlers } from './school-roll'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -76,6 +78,8 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...conductHandlers(bases.kova, state),
     ...growthHandlers(bases.kova, state),
     ...contactHandlers(bases.kova, state),
+    ...dailyReportHandlers(bases, state),
+    ...schoolRollHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()

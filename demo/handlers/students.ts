@@ -56,8 +56,7 @@ export function studentHandlers(bases: SchoolBases, state: DemoState) {
       `${kova}/classes/getTeacherClasss`,
       signedIn(state, (account) => {
         const ids = (fixtures.teacherClasses as Record<string, number[]>)[String(account.userId)] ?? []
-        const flag = Math.min(ids.length, 2)
-        return { status: true, flag, array: ids.map((id) => ({ value: id, text: className(String(id)) })) }
+        return { status: true, flag: Math.min(ids.length, 2), array: ids.map((id) => ({ value: id, text: className(String(id)) })) }
       }),
     ),
     http.get(
