@@ -32,12 +32,17 @@ export function createPageMounter(getHost: () => Host): PageMounter {
   return async (win) => {
     const host = getHost()
     const state = getState(host.storage)
+    const asked = performance.now()
     const { page, pageProps } = await loadPage(win.page)
+    const loaded = performance.now()
     const mask = createMask()
     const screen = createScreenContext(host, win, state, mask, createRequestFunctions(host, mask))
     const app = createApp(ScreenRoot, { page, pageProps })
     app.provide(screenKey, screen)
     app.mount(win.element)
+    // How long each window waited for its code and took to mount, for the benchmarks and the browser's profiler.
+    performance.measure(`page load ${win.id}`, { start: asked, end: loaded })
+    performance.measure(`page mount ${win.id}`, { start: loaded, end: performance.now() })
     return () => app.unmount()
   }
 }
