@@ -4,6 +4,8 @@ import type { Dialogs } from '../types'
 const kit = () => import('./vant-dialogs')
 
 export function createBrowserDialogs(): Dialogs {
+  // Fetched once start-up is idle, so the first waiting box (the tab frame's, at sign-in) waits for no download.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void kit(), { timeout: 3000 })
   return {
     toast: (message) => void kit().then(({ showToast }) => showToast({ message, wordBreak: 'break-word' })),
     async alert(message, title = '', button = '确定') {
