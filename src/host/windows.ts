@@ -194,8 +194,12 @@ export function createWindowManager(options: WindowManagerOptions): HostWindowMa
     for (const cleanup of win.cleanups.splice(0)) cleanup()
     win.listeners.clear()
     win.callables.clear()
+    win.backHandler = null
     win.mountNow?.()
-    win.unmount?.()
+    // A closed window may still be held (as a child's opener, say): it keeps no Vue app.
+    const unmount = win.unmount
+    win.unmount = null
+    unmount?.()
     win.element.remove()
   }
 

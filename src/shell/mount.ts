@@ -40,9 +40,13 @@ export function createPageMounter(getHost: () => Host): PageMounter {
     const app = createApp(ScreenRoot, { page, pageProps })
     app.provide(screenKey, screen)
     app.mount(win.element)
-    // How long each window waited for its code and took to mount, for the benchmarks and the browser's profiler.
-    performance.measure(`page load ${win.id}`, { start: asked, end: loaded })
-    performance.measure(`page mount ${win.id}`, { start: loaded, end: performance.now() })
-    return () => app.unmount()
+    // How long each open window waited for its code and took to mount, for the benchmarks and the browser's profiler.
+    const measures = [`page load ${win.id}`, `page mount ${win.id}`]
+    performance.measure(measures[0], { start: asked, end: loaded })
+    performance.measure(measures[1], { start: loaded, end: performance.now() })
+    return () => {
+      app.unmount()
+      for (const name of measures) performance.clearMeasures(name)
+    }
   }
 }
