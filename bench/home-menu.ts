@@ -1,9 +1,9 @@
 import type { Browser } from 'playwright-core'
 import { CPU_SLOWDOWN, median, serveApp, throttledPage, withBrowser } from './lib'
+import { fillSignIn, STAFF_HOME } from './signed-in'
 
 const RUNS = 5
 const FRAME = 'html/template/template-main'
-const STAFF_HOME = '../index/index-teacher-menu'
 const HIDDEN_CHILDREN = ['../pending/pending-record', '../index/index-setting']
 /** The tab frame opens with a fade-in of the window manager's default length. */
 const FRAME_TRANSITION_MS = 200
@@ -81,6 +81,7 @@ function splitOf(recorded: Recorded, menu: Answered, signIn: Answered): Record<s
   return {
     'tap to the sign-in request': signIn.start - recorded.tap,
     'sign-in reply to the frame window': (frameLoad?.start ?? NaN) - signIn.end,
+    // From a window's creation until its page's code is at hand: fetching it, or waiting behind work queued before it.
     'chunk loading (frame, home)': length('load', FRAME) + length('load', STAFF_HOME),
     'frame mount': length('mount', FRAME),
     'hidden children (mount)': hidden.reduce((sum, m) => sum + (m.end - m.start), 0),
@@ -96,17 +97,10 @@ function splitOf(recorded: Recorded, menu: Answered, signIn: Answered): Record<s
 async function measure(browser: Browser, url: string, demoUrl: string): Promise<Run> {
   const page = await throttledPage(browser)
   await page.addInitScript(recordInPage)
-  // A user takes some seconds to type: the sign-in screen has gone idle before the tap.
-  await page.goto(url, { waitUntil: 'networkidle' })
-  const form = page.locator('.host-window:visible').last()
-  await form.getByPlaceholder('请输入账号').fill('teacher')
-  await form.getByPlaceholder('请输入密码').fill('123456')
-  await form.locator('.agreement-box').check()
-  const button = await form.getByRole('button', { name: /登\s*录/ }).boundingBox()
-  if (!button) throw new Error('no sign-in button')
+  const button = await fillSignIn(page, url)
   await page.evaluate(() => (window.bench.armed = true))
   // A bare tap at the button's place: the page runs none of the driver's checks while it is measured.
-  await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2)
+  await page.touchscreen.tap(button.x, button.y)
   await page.waitForFunction(() => window.bench.drawn, undefined, { polling: 100 })
   await page.waitForFunction((ids) => ids.every((id) => performance.getEntriesByName(`page mount ${id}`).length), HIDDEN_CHILDREN, { polling: 100 })
   // Named functions inside the page function would need the bundler's helpers, so the page hands back plain entries.
