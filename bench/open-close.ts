@@ -1,14 +1,11 @@
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
-import { median, serveApp, throttledPage } from './lib'
-import { chromiumPath, CHROMIUM_ARGS } from '../tests/e2e/browser'
+import type { Browser, CDPSession, Page } from 'playwright-core'
+import { median, serveApp, throttledPage, withBrowser } from './lib'
 import { closeWithBackKey, LIST_SCREEN, listItemCentre, staffHomeWithListItem } from './signed-in'
 
 const CYCLES = 100
-const WARM_UP = 10
+const WARM_UP = 50
 const RUNS = 3
 const LIMIT = 0.05
-/** The JIT's optimising tiers keep adding compiled code for hundreds of openings; that code is nobody's leftover. */
-const WITHOUT_OPTIMISING_JIT = '--js-flags=--no-opt --no-maglev --no-sparkplug'
 
 interface Taken {
   heap: number
@@ -45,7 +42,8 @@ async function run(browser: Browser, url: string): Promise<Run> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Performance.enable')
   await staffHomeWithListItem(page, url)
-  // The first openings load the screen's code and fill the kit's and the engine's caches before the count starts.
+  // The first openings load the screen's code, and let the engine compile it and size its caches and tables
+  // (compiled code, the number-to-string cache, the tables of the reactivity's weak maps), before the count starts.
   await cycle(page, WARM_UP)
   const before = await take(page, cdp)
   await cycle(page, CYCLES)
@@ -54,7 +52,6 @@ async function run(browser: Browser, url: string): Promise<Run> {
   return { before, after }
 }
 
-const launch = (args: string[]) => chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_ARGS, ...args] })
 const growth = (runs: Run[], key: keyof Taken) => median(runs.map((r) => r.after[key] / r.before[key] - 1))
 const percent = (value: number) => `${value >= 0 ? '+' : ''}${(value * 100).toFixed(1)}%`
 const verdict = (value: number) => `(limit: ${LIMIT * 100}%) ${value <= LIMIT ? 'within' : 'OVER'}`
@@ -64,13 +61,10 @@ const row = ({ before, after }: Run) =>
 
 // The CPU runs at full speed here: what is measured is what stays behind, not how fast.
 const app = await serveApp(4440)
-const plain = await launch([WITHOUT_OPTIMISING_JIT])
 const runs: Run[] = []
-for (let n = 0; n < RUNS; n++) runs.push(await run(plain, app.url))
-await plain.close()
-const optimising = await launch([])
-const withJit = await run(optimising, app.url)
-await optimising.close()
+await withBrowser(async (browser) => {
+  for (let n = 0; n < RUNS; n++) runs.push(await run(browser, app.url))
+})
 await app.close()
 
 console.log(`${CYCLES} openings and closings of the list screen from the home menu after ${WARM_UP} more, then a forced collection, median of ${RUNS}`)
@@ -78,4 +72,3 @@ for (const r of runs) console.log(row(r))
 console.log(`  JS heap:         ${percent(growth(runs, 'heap'))} ${verdict(growth(runs, 'heap'))}`)
 console.log(`  DOM nodes:       ${percent(growth(runs, 'nodes'))} ${verdict(growth(runs, 'nodes'))}`)
 console.log(`  event listeners: ${percent(growth(runs, 'listeners'))}`)
-console.log(`  with the optimising JIT on (its compiled code counted): JS heap ${percent(growth([withJit], 'heap'))}, DOM nodes ${percent(growth([withJit], 'nodes'))}`)

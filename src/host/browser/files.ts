@@ -18,7 +18,10 @@ function fileEntry(handle: FileSystemFileHandle): FileEntry {
 function directoryEntry(handle: FileSystemDirectoryHandle): DirectoryEntry {
   const folders = new Map<string, DirectoryEntry>()
   const files = new Map<string, FileEntry>()
-  const kept = <T>(known: Map<string, T>, name: string, entry: T) => (known.set(name, entry), entry)
+  const kept = <T>(known: Map<string, T>, name: string, entry: T): T => {
+    known.set(name, entry)
+    return entry
+  }
   return {
     getDirectory: async (name, options) =>
       folders.get(name) ?? kept(folders, name, directoryEntry(await handle.getDirectoryHandle(name, { create: !!options?.create }))),
@@ -29,7 +32,7 @@ function directoryEntry(handle: FileSystemDirectoryHandle): DirectoryEntry {
 /** The two documents folders in the Origin Private File System (kept in memory where the browser has none). */
 export function createBrowserFolders(): DocumentFolders {
   let memory: Promise<DocumentFolders> | null = null
-  const open = async (name: 'private-documents' | 'public-documents') => {
+  const openFolder = async (name: 'private-documents' | 'public-documents') => {
     if (!navigator.storage?.getDirectory) {
       const folders = await (memory ??= import('../memory/files').then((m) => m.createMemoryFolders()))
       return name === 'private-documents' ? folders.privateDocuments() : folders.publicDocuments()
@@ -40,7 +43,7 @@ export function createBrowserFolders(): DocumentFolders {
   // A folder's handle stays valid, so each is opened once; a failed opening is tried again next time.
   const opened = new Map<string, Promise<DirectoryEntry>>()
   const folder = (name: 'private-documents' | 'public-documents') => {
-    const entry = opened.get(name) ?? open(name)
+    const entry = opened.get(name) ?? openFolder(name)
     opened.set(name, entry)
     entry.catch(() => opened.delete(name))
     return entry
