@@ -10,20 +10,21 @@ interface Load extends LoadedBytes {
 
 /**
  * The page's clock at the first animation frame that lays the account field out visible. Checked in the page every frame:
- * a locator's polling from outside backs off to 500 ms between looks, which would measure its own schedule.
+ * a locator's polling from outside backs off to 500 ms between looks, which would measure its own schedule. A function, not
+ * a text: the built app's policy refuses evaluating text.
  */
-const FIELD_SHOWN = `(() => {
+function fieldShown(): number | false {
   const field = document.querySelector('input[placeholder="请输入账号"]')
   const box = field?.getBoundingClientRect()
-  return !!box && box.width > 0 && box.height > 0 && getComputedStyle(field).visibility !== 'hidden' && performance.now()
-})()`
+  return !!field && !!box && box.width > 0 && box.height > 0 && getComputedStyle(field).visibility !== 'hidden' && performance.now()
+}
 
 /** Script and stylesheet bytes and the time from navigation until the account field takes input, in one cold load. */
 async function load(browser: Browser, served: Served): Promise<Load> {
   const page = await throttledPage(browser)
   const bytes = loadedBytes(page)
   await page.goto(served.url, { waitUntil: 'commit' })
-  const ms = Number(await (await page.waitForFunction(FIELD_SHOWN, undefined, { polling: 'raf' })).jsonValue())
+  const ms = Number(await (await page.waitForFunction(fieldShown, undefined, { polling: 'raf' })).jsonValue())
   const loaded = { ...(await bytes()), ms }
   await page.context().close()
   return loaded

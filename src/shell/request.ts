@@ -2,7 +2,7 @@ import type { Host } from '@/host'
 import { sendForm, type OnError, type OnSuccess, type Params, type RequestFailure } from './http'
 import { asRecord } from './envelopes'
 import type { Mask } from './mask'
-import { createAjaxRequest, type AjaxRequest } from './ajax-request'
+import type { AjaxRequest } from './ajax-request'
 
 export const FRAME_ID = 'html/template/template-main'
 
@@ -16,6 +16,15 @@ export interface RequestFunctions {
 }
 
 const PHONE_PLATFORMS = ['Android', 'iOS']
+
+/** `ajaxRequest`, whose code (only the internship lists use it) loads with its first call. */
+function lazyAjaxRequest(host: Host, isLogin: (reply: unknown) => boolean): AjaxRequest {
+  let made: Promise<AjaxRequest> | null = null
+  return async function ajaxRequest(option, params, onSuccess, onError) {
+    const send = await (made ??= import('./ajax-request').then((m) => m.createAjaxRequest(host, isLogin)))
+    return send(option, params, onSuccess, onError)
+  }
+}
 
 export function createRequestFunctions(host: Host, mask: Mask): RequestFunctions {
   function isLogin(reply: unknown): boolean {
@@ -43,6 +52,6 @@ export function createRequestFunctions(host: Host, mask: Mask): RequestFunctions
     }
   }
 
-  return { requestGET: request('GET'), requestPOST: request('POST'), isLogin, ajaxRequest: createAjaxRequest(host, isLogin) }
+  return { requestGET: request('GET'), requestPOST: request('POST'), isLogin, ajaxRequest: lazyAjaxRequest(host, isLogin) }
 }
 

@@ -11,7 +11,8 @@ import type { QrScanner } from '../qr/types'
 import type { PdfRenderer } from '../pdf/types'
 import { lazyService } from './lazy'
 import { createBrowserPayment } from './payment'
-import { createBrowserPosition, type BrowserPositionOptions } from '../position/browser'
+import type { BrowserPositionOptions } from '../position/browser'
+import type { MapView, Position } from '../position/types'
 
 export interface BrowserHostOptions {
   root: HTMLElement
@@ -50,6 +51,27 @@ function listenForBackKey(windows: HostWindowManager): void {
   })
 }
 
+/** The position service, whose code (tiles, geocoder) loads with its first use; a map view draws once it has. */
+function lazyPosition(map: BrowserPositionOptions): Position {
+  let service: Promise<Position> | null = null
+  const get = () => (service ??= import('../position/browser').then((m) => m.createBrowserPosition(map)))
+  return {
+    locate: async () => (await get()).locate(),
+    address: async (point) => (await get()).address(point),
+    createMap(element): MapView {
+      let destroyed = false
+      const view = get().then((position) => (destroyed ? null : position.createMap(element)))
+      return {
+        show: (center, zoom, marker) => void view.then((v) => v?.show(center, zoom, marker)),
+        destroy() {
+          destroyed = true
+          void view.then((v) => v?.destroy())
+        },
+      }
+    },
+  }
+}
+
 export function createBrowserHost(options: BrowserHostOptions): Host & { windows: HostWindowManager } {
   const dialogs = createBrowserDialogs()
   const quit = () => {
@@ -73,7 +95,7 @@ export function createBrowserHost(options: BrowserHostOptions): Host & { windows
     qr: lazyService<QrScanner>(() => import('../qr/browser').then((m) => m.createBrowserQr()), { start: true, scanPicture: true, draw: true }),
     pdf: lazyService<PdfRenderer>(() => import('../pdf/browser').then((m) => m.createBrowserPdf()), { open: true }),
     payment: createBrowserPayment(),
-    position: createBrowserPosition(options.map),
+    position: lazyPosition(options.map),
     ready: Promise.resolve(),
   }
 }
