@@ -22,6 +22,7 @@ import { recordHandlers } from './records'
 import { courseChangeHandlers } from './course-change'
 import { leaveHandlers } from './leave'
 import { attendanceHandlers } from './attendance'
+import { dormitoryHandlers } from './dormitory'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -47,6 +48,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...courseChangeHandlers(bases, state),
     ...leaveHandlers(bases, state),
     ...attendanceHandlers(bases.kova, state),
+    ...dormitoryHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()
