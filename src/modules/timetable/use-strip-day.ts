@@ -14,7 +14,7 @@ export type DayView =
   | { kind: 'noLessons' }
   | { kind: 'failed' }
 
-export interface StripDayOptions {
+export interface StripDayOptions<V = DayView> {
   /** Asks the server for one date's day of whoever the screen shows. */
   ask: (date: string) => Promise<Asked>
   /** Runs after each reply or failure that is drawn. */
@@ -22,14 +22,16 @@ export interface StripDayOptions {
   /** Whether a date may be loaded; a date refused here changes nothing. */
   canLoad?: (date: string) => boolean
   /** How a reply (or its failure) is drawn, given the view on screen; `dayViewOf` by default. */
-  viewOf?: (asked: Asked, shown: DayView) => DayView
+  viewOf?: (asked: Asked, shown: V) => V
+  /** The view before the first reply; nothing shown by default. */
+  initial?: V
 }
 
-export interface StripDay {
+export interface StripDay<V = DayView> {
   /** The selected date; empty until the first load. */
   selectDate: Readonly<Ref<string>>
   strip: ComputedRef<StripItem[]>
-  view: Readonly<Ref<DayView>>
+  view: Readonly<Ref<V>>
   /** Makes `date` the selected date and loads it; a reply to an earlier load is dropped. */
   load(date: string): void
   loadToday(): void
@@ -48,14 +50,17 @@ export function dayViewOf(asked: Asked): DayView {
 
 /**
  * The day of a screen with the five-day date strip: the strip around the selected date, the list of the
- * last date asked, and the date picker's answer "current" loaded like a strip tap.
+ * last date asked, and the date picker's answer "current" loaded like a strip tap. A day list of other records
+ * gives its own view type with `viewOf` and `initial`.
  */
-export function useStripDay(screen: ScreenContext, options: StripDayOptions): StripDay {
+export function useStripDay(screen: ScreenContext, options: StripDayOptions): StripDay
+export function useStripDay<V>(screen: ScreenContext, options: StripDayOptions<V> & Required<Pick<StripDayOptions<V>, 'viewOf' | 'initial'>>): StripDay<V>
+export function useStripDay<V>(screen: ScreenContext, options: StripDayOptions<V>): StripDay<V> {
   const selectDate = ref('')
-  const view = shallowRef<DayView>({ kind: 'hidden' })
+  const view = shallowRef<V>(options.initial ?? ({ kind: 'hidden' } as V))
   let latest = 0
 
-  const viewOf = options.viewOf ?? dayViewOf
+  const viewOf = options.viewOf ?? (dayViewOf as (asked: Asked) => V)
 
   async function load(date: string): Promise<void> {
     if (options.canLoad && !options.canLoad(date)) return
