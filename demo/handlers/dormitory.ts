@@ -133,9 +133,9 @@ function saveAttendance(store: DormStore, stuBed: string) {
   const entries = stuBed ? stuBed.split(',').map((entry) => entry.split('-')) : []
   const calls = entries.map(([attId, stuId, bedId, state]) => ({
     call: store.rollCalls.find((c) => String(c.attId) === attId && String(c.stuId) === stuId && String(c.bedId) === bedId),
-    state: Number(state),
+    state: /^[0-3]$/.test(state ?? '') ? Number(state) : NaN,
   }))
-  if (calls.some(({ call, state }) => !call || !STATE_NAMES[state] || state === ON_LEAVE && !leaveOf(call.stuId))) {
+  if (calls.some(({ call, state }) => !call || Number.isNaN(state) || (state === ON_LEAVE && !leaveOf(call.stuId)))) {
     return { status: false, msg: '点名数据有误' }
   }
   for (const { call, state } of calls) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { answer } from '../demo-fixtures'
 import { server } from '../server'
-import { KOVA, bootDorm, getting, openIn, sent, tapEl, texts, type SignedInApp } from './dorm-screens'
+import { KOVA, bootDorm, getting, held, openIn, sent, tapEl, texts, type SignedInApp } from './dorm-screens'
 
 const ROOM = `${KOVA}/build/getDormRoomDetail`
 const SAVE = `${KOVA}/build/saveAttendance`
@@ -79,6 +79,20 @@ describe('the roll call of a room', () => {
     expect(sent(app, SAVE)).toEqual([{ token: app.token, stuBed: '' }])
     expect(app.toasts()).toEqual(['保存成功！'])
     expect(sent(app, ROOM)).toHaveLength(2)
+  })
+
+  it('sends nothing on a second 保存 while the first save runs', async () => {
+    const reply = held<unknown>()
+    const app = await bootDorm(getting(ROOM, () => roomOf(THREE_BEDS)), getting(SAVE, () => reply.promise))
+    await openRoom(app)
+    await app.tap('保存')
+    await app.tap('保存')
+    expect(sent(app, SAVE)).toHaveLength(1)
+    reply.release({ status: true })
+    await app.settle()
+    expect(app.toasts()).toEqual(['保存成功！'])
+    await app.tap('保存')
+    expect(sent(app, SAVE)).toHaveLength(2)
   })
 
   it('says the connection failed when a save gets no reply, and keeps the chosen colour', async () => {
