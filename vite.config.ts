@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config'
-import type { Plugin } from 'vite'
+import { normalizePath, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { existsSync, readdirSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const testBases = {
@@ -18,34 +21,41 @@ export const vueFlags = {
   __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
 }
 
-/** Lets the browser fetch the launch page's chunks beside the entry instead of after it has run. */
-function preloadLaunchPage(): Plugin {
+const kitImport = /^import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/gm
+
+/**
+ * Brings each kit component's stylesheet with the module that imports the component (`import { Button } from 'vant'`), so a
+ * screen's styles travel in its own chunk. Functions take the style of the component they end with: `showLoadingToast`, toast.
+ */
+export function vantStyles(): Plugin {
+  const kitDir = normalizePath(join(dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es'))
+  const styled = new Map<string, string>()
+  for (const dir of readdirSync(kitDir)) {
+    if (existsSync(join(kitDir, dir, 'style/index.mjs'))) styled.set(dir.replace(/(^|-)(\w)/g, (_, __, c: string) => c.toUpperCase()), dir)
+  }
+  const styleOf = (name: string): string | undefined => {
+    if (styled.has(name)) return styled.get(name)
+    if (!/^[a-z]/.test(name)) return undefined
+    const component = [...styled.keys()].filter((c) => name.endsWith(c)).sort((a, b) => b.length - a.length)[0]
+    return component && styled.get(component)
+  }
+  const styleOfSpecifier = (specifier: string) => {
+    const name = specifier.trim().split(/\s+as\s+/)[0]
+    return name && !name.startsWith('type ') ? styleOf(name) : undefined
+  }
   return {
-    name: 'preload-launch-page',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const page = `/src/pages/${process.env.VITE_LAUNCH || 'index'}.vue`
-        const launch = chunks.find((c) => c.facadeModuleId?.endsWith(page))
-        if (!launch) return
-        const files = new Set<string>()
-        const css = new Set<string>()
-        const visit = (file: string) => {
-          const chunk = chunks.find((c) => c.fileName === file)
-          if (!chunk || chunk.isEntry || files.has(file)) return
-          files.add(file)
-          chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
-          chunk.imports.forEach(visit)
-        }
-        visit(launch.fileName)
-        return [
-          ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${f}` }, injectTo: 'head' as const })),
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `/${f}` }, injectTo: 'head' as const })),
-        ]
-      },
+    name: 'vant-styles',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes('vant')) return
+      const imports = [...code.matchAll(kitImport)]
+      const dirs = new Set(imports.flatMap(([, names]) => names.split(',').map(styleOfSpecifier)).filter((dir) => dir !== undefined))
+      if (!dirs.size) return
+      // Inserted right after the first import from the kit: the code before and after keeps its place, so the source map holds,
+      // and the kit's styles come before the module's own.
+      const at = imports[0].index + imports[0][0].length
+      // By file path, so the dev server serves them as they are instead of bundling each newly seen one and reloading the page.
+      const styles = [...dirs].map((dir) => `;import '${kitDir}/${dir}/style/index.mjs'`).join('')
+      return { code: code.slice(0, at) + styles + code.slice(at), map: null }
     },
   }
 }
@@ -64,7 +74,7 @@ const CONTENT_SECURITY_POLICY = [
   "media-src 'self' http: https: data: blob:",
   "font-src 'self' http: https: data:",
   "connect-src 'self' http: https: data: blob:",
-  "frame-src 'self' http: https:",
+  "frame-src 'self' http: https: blob:",
   "worker-src 'self'",
   "object-src 'none'",
   "base-uri 'none'",
@@ -84,16 +94,45 @@ function contentSecurityPolicy(): Plugin {
   }
 }
 
+const LAUNCH_PAGE = 'virtual:launch-page'
+
+/**
+ * Resolves `virtual:launch-page` to the build's launch page (`VITE_LAUNCH`, else index: the page main.ts opens), so main.ts
+ * brings it in the entry chunk: the first screen and its kit components load with the entry instead of after it has run. The
+ * page registry's lazy import of it then finds it loaded.
+ */
+function launchPageInEntry(): Plugin {
+  let page = ''
+  return {
+    name: 'launch-page-in-entry',
+    configResolved({ root, env }) {
+      const file = (name: string) => join(root, `src/pages/${name}.vue`)
+      const chosen = env.VITE_LAUNCH ?? ''
+      page = /^index\w*$/.test(chosen) && existsSync(file(chosen)) ? file(chosen) : file('index')
+    },
+    resolveId: (id) => (id === LAUNCH_PAGE ? page : undefined),
+    // Bundling it into the entry is the point, so the bundler's note that the lazy imports of it stay in place is no news.
+    onLog: (_level, log) => !(log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes(page.slice(page.indexOf('src/pages/')))),
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), preloadLaunchPage(), contentSecurityPolicy()],
+  plugins: [vue(), vantStyles(), launchPageInEntry(), contentSecurityPolicy()],
   define: vueFlags,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1200 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1200,
+    // The page's one modulepreload link is a chunk the entry imports anyway; lazy chunks' preloads fall back to rel=preload alone.
+    modulePreload: { polyfill: false },
+  },
   test: {
     environment: 'happy-dom',
     include: ['tests/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     env: testBases,
     testTimeout: 15000,
+    // The kit's stylesheet modules go through the bundler, which stands their CSS in for nothing, rather than to Node.
+    server: { deps: { inline: [/vant\/es\/[\w-]+\/style\//] } },
   },
 })

@@ -4,7 +4,7 @@ import type { Server } from 'node:http'
 import { resolve } from 'node:path'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { vueFlags } from '../vite.config'
+import { vantStyles, vueFlags } from '../vite.config'
 import type { Browser, Page } from 'playwright-core'
 import { launchChromium, PHONE } from '../tests/e2e/browser'
 import { startDemoServer } from '../demo/server'
@@ -36,10 +36,10 @@ export async function serveApp(demoPort = 4410): Promise<Served & { demoUrl: str
   }
 }
 
-/** Builds the minimal one-form Vite + Vue + Vant page the same way and serves it. */
+/** Builds the minimal one-form Vite + Vue + Vant page the same way (Vue switches, per-component kit styles) and serves it. */
 export async function serveMinimal(): Promise<Served> {
   const outDir = resolve('bench/out/minimal')
-  await build({ root: resolve('bench/minimal'), configFile: false, plugins: [vue()], define: vueFlags, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  await build({ root: resolve('bench/minimal'), configFile: false, plugins: [vue(), vantStyles()], define: vueFlags, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   const server = await serveStatic(outDir)
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: closing(server) }
 }
@@ -52,13 +52,23 @@ export async function throttledPage(browser: Browser, rate = CPU_SLOWDOWN): Prom
   return page
 }
 
-/** Gzip bytes of every script the page fetched so far. */
-export function scriptBytes(page: Page): () => Promise<number> {
-  const bodies: Promise<number>[] = []
+export interface LoadedBytes {
+  script: number
+  stylesheet: number
+}
+
+/** Gzip bytes of every script and stylesheet the page fetched so far. */
+export function loadedBytes(page: Page): () => Promise<LoadedBytes> {
+  const bodies: Promise<[keyof LoadedBytes, number]>[] = []
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') bodies.push(response.body().then((b) => gzipSync(b).length, () => 0))
+    const type = response.request().resourceType()
+    if (type === 'script' || type === 'stylesheet') bodies.push(response.body().then((b) => [type, gzipSync(b).length], () => [type, 0]))
   })
-  return async () => (await Promise.all(bodies)).reduce((a, b) => a + b, 0)
+  return async () => {
+    const total: LoadedBytes = { script: 0, stylesheet: 0 }
+    for (const [type, bytes] of await Promise.all(bodies)) total[type] += bytes
+    return total
+  }
 }
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]

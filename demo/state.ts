@@ -1,4 +1,5 @@
 import accounts from './fixtures/accounts.json'
+import { createLessonRecords, type LessonRecords } from './lesson-records'
 
 export type Account = (typeof accounts)[number]
 
@@ -11,6 +12,8 @@ export interface DemoState {
   expireAll(): void
   /** A password change, remembered while the server runs. */
   changePassword(userId: number, password: string): void
+  /** Roll calls, observations and journal entries of timetable lessons. */
+  lessons: LessonRecords
 }
 
 export function createDemoState(): DemoState {
@@ -30,5 +33,6 @@ export function createDemoState(): DemoState {
     accountOf: (token) => (token ? (sessions.get(token) ?? null) : null),
     expireAll: () => sessions.clear(),
     changePassword: (userId, password) => void changedPasswords.set(userId, password),
+    lessons: createLessonRecords(),
   }
 }

@@ -1,5 +1,7 @@
-import 'vant/lib/index.css'
+import 'vant/es/style/base.css'
 import './styles.css'
+// The launch page, bundled with the entry (vite.config.ts).
+import 'virtual:launch-page'
 import { createBrowserHost } from '@/host/browser'
 import type { Host } from '@/host'
 import { createPageMounter } from '@/shell/mount'

@@ -1,4 +1,3 @@
-import 'vant/lib/index.css'
 import { createApp, h, ref } from 'vue'
 import { Button, Field } from 'vant'
 

@@ -9,8 +9,8 @@ type Fixture = (typeof fixtures.items)[number]
 interface WorkflowItem extends Omit<Fixture, 'opinion'> {
   opinion?: string
   history: { step: string; who: string; when: string; opinion: string }[]
-  /** Tells the area that submitted the item how it was decided. */
-  onDecided?: (agreed: boolean) => void
+  /** Hears the decision of an application that another area entered. */
+  decided?: (agreed: boolean) => void
 }
 
 /** The process keys of leave, which the leave-only queue lists. */
@@ -46,6 +46,30 @@ const itemsOf = (state: DemoState, account: Account, status: number) =>
     .filter((item) => item.approver === account.userId && item.open === (status === OPEN))
     .sort((a, b) => b.lastUpdateTime.localeCompare(a.lastUpdateTime))
 
+/** An application of another area of the demo, as the workflow shows it to its approver. */
+export type WorkflowEntry = Pick<Fixture, 'bussinessId' | 'business' | 'type' | 'title' | 'approver' | 'applicant' | 'reason' | 'period'> &
+  Partial<Pick<Fixture, 'procTokenId' | 'ywlx' | 'phone'>>
+
+/** Takes an application into the workflow; `decided` hears the approver's answer. */
+export function enterWorkflow(state: DemoState, entry: WorkflowEntry, decided?: (agreed: boolean) => void): void {
+  const items = workflowOf(state)
+  const when = now()
+  items.push({
+    procTokenId: `pt-${entry.bussinessId}-${items.length + 1}`,
+    ywlx: 1,
+    phone: '',
+    ...entry,
+    date: when.slice(0, 10),
+    lastUpdateTime: when,
+    open: true,
+    fileId: '',
+    fileName: '',
+    picture: false,
+    history: [{ step: '提交申请', who: entry.applicant, when, opinion: '' }],
+    decided,
+  })
+}
+
 /** The number of open items that `account` has to decide; the to-do badge shows it. */
 export const openPendingCount = (state: DemoState, account: Account): number => itemsOf(state, account, OPEN).length
 
@@ -79,42 +103,15 @@ function detailHtml(item: WorkflowItem): string {
     `<p>申请人：${item.applicant}　电话：<span class="oa-contact-tell" tel="${item.phone}">${item.phone}</span></p>`,
     `<p>时间：${item.period}</p>`,
     `<p>事由：${item.reason}</p>`,
-    item.fileName ? `<p>附件：<a id="${item.fileId}" href="#">${item.fileName}</a></p>` : '',
-    item.fileName ? `<div class="van-cell" url="${item.fileId}"><span>${item.fileName}</span> <button>查看</button></div>` : '',
+    ...(item.fileId
+      ? [
+          `<p>附件：<a id="${item.fileId}" href="#">${item.fileName}</a></p>`,
+          `<div class="van-cell" url="${item.fileId}"><span>${item.fileName}</span> <button>查看</button></div>`,
+        ]
+      : []),
     picture,
     `<p><span id="toFlowPath" dataId="${item.procTokenId}" businessKey="${item.business}">查看流程记录</span></p>`,
   ].join('')
-}
-
-/** What another area hands the workflow: the item as the inbox lists it, and who applied. */
-export interface Submission {
-  procTokenId: string
-  bussinessId: string
-  business: string
-  type: string
-  title: string
-  approver: number
-  applicant: string
-  reason: string
-  period: string
-  onDecided: (agreed: boolean) => void
-}
-
-/** Puts an application into the workflow as an open item of its approver, submitted now. */
-export function submitToWorkflow(state: DemoState, submission: Submission): void {
-  const when = now()
-  workflowOf(state).push({
-    ...submission,
-    ywlx: 1,
-    date: when.slice(0, 10),
-    lastUpdateTime: when,
-    open: true,
-    phone: '',
-    fileId: '',
-    fileName: '',
-    picture: false,
-    history: [{ step: '提交申请', who: submission.applicant, when, opinion: '' }],
-  })
 }
 
 /** The approval history of a workflow item as the flow record's HTML; '' when there is no such item. */
@@ -157,7 +154,7 @@ export function pendingHandlers(bases: { pelm: string; kova: string }, state: De
         if (!item) return { status: false, data: { msg: '该事项已办理，请勿重复提交' } }
         const agreed = form.get('result') === 'result-type-y'
         handle(item, account, agreed ? '同意' : '不同意', form.get('resultValue') ?? '')
-        item.onDecided?.(agreed)
+        item.decided?.(agreed)
         return { status: true, data: {} }
       }),
     ),

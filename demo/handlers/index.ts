@@ -22,6 +22,22 @@ import { recordHandlers } from './records'
 import { courseChangeHandlers } from './course-change'
 import { leaveHandlers } from './leave'
 import { attendanceHandlers } from './attendance'
+import { classHandlers } from './classes'
+import { studentLeaveHandlers } from './student-leave'
+import { studentAttendanceHandlers } from './student-attendance'
+import { rollCallHandlers } from './roll-call'
+import { journalHandlers } from './journal'
+import { observationHandlers } from './observation'
+import { electiveHandlers } from './electives'
+import { programmeTaskHandlers } from './programme-tasks'
+import { trainingRoomHandlers } from './training-rooms'
+import { resourceHandlers } from './resources'
+import { creditHandlers, studentRecordHandlers } from './credits'
+import { conductHandlers } from './conduct'
+import { growthHandlers } from './growth'
+import { contactHandlers } from './contacts'
+import { dailyReportHandlers } from './daily-report'
+import { schoolRollHandlers } from './school-roll'
 import { dormitoryHandlers } from './dormitory'
 
 /** Every handler of one school's servers, over one shared state. */
@@ -48,6 +64,23 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...courseChangeHandlers(bases, state),
     ...leaveHandlers(bases, state),
     ...attendanceHandlers(bases.kova, state),
+    ...classHandlers(bases, state),
+    ...studentLeaveHandlers(bases, state),
+    ...studentAttendanceHandlers(bases, state),
+    ...rollCallHandlers(bases, state),
+    ...journalHandlers(bases, state),
+    ...observationHandlers(bases, state),
+    ...electiveHandlers(bases, state),
+    ...programmeTaskHandlers(bases, state),
+    ...trainingRoomHandlers(bases, state),
+    ...resourceHandlers(bases, state),
+    ...studentRecordHandlers(bases.kova, state),
+    ...creditHandlers(bases.kova, state),
+    ...conductHandlers(bases.kova, state),
+    ...growthHandlers(bases.kova, state),
+    ...contactHandlers(bases.kova, state),
+    ...dailyReportHandlers(bases, state),
+    ...schoolRollHandlers(bases, state),
     ...dormitoryHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {

@@ -3,7 +3,7 @@ import fixtures from '../fixtures/leave.json'
 import staff from '../fixtures/staff.json'
 import { signedIn } from '../kit'
 import type { Account, DemoState } from '../state'
-import { submitToWorkflow, workflowFlowHtml } from './approvals'
+import { enterWorkflow, workflowFlowHtml } from './approvals'
 
 /** One teacher leave as the demo servers keep it. */
 export interface DemoLeave {
@@ -212,18 +212,21 @@ function detailOf(leave: DemoLeave) {
 function submit(state: DemoState, account: Account, leave: DemoLeave | undefined) {
   if (!leave || leave.userId !== account.userId || leave.state !== '未提交') return { status: false, data: { msg: '该请假已提交' } }
   leave.state = '待审核'
-  submitToWorkflow(state, {
-    procTokenId: attIdOf(leave),
-    bussinessId: String(leave.id),
-    business: 'business_leave_key',
-    type: '教师请假',
-    title: `${leave.userName}的请假申请（${typeLabel(leave.type)} ${leave.timeCount} ${leave.mode === '1' ? '小时' : '天'}）`,
-    approver: APPROVER,
-    applicant: leave.userName,
-    reason: leave.reason,
-    period: `${leave.startTime} 至 ${leave.endTime}`,
-    onDecided: (agreed) => void (leave.state = agreed ? '已通过' : '未通过'),
-  })
+  enterWorkflow(
+    state,
+    {
+      procTokenId: attIdOf(leave),
+      bussinessId: String(leave.id),
+      business: 'business_leave_key',
+      type: '教师请假',
+      title: `${leave.userName}的请假申请（${typeLabel(leave.type)} ${leave.timeCount} ${leave.mode === '1' ? '小时' : '天'}）`,
+      approver: APPROVER,
+      applicant: leave.userName,
+      reason: leave.reason,
+      period: `${leave.startTime} 至 ${leave.endTime}`,
+    },
+    (agreed) => void (leave.state = agreed ? '已通过' : '未通过'),
+  )
   return { status: true, data: {} }
 }
 

@@ -3,6 +3,7 @@ import timetable from '../fixtures/timetable.json'
 import type { SchoolBases } from '../bases'
 import { signedIn } from '../kit'
 import type { Account, DemoState } from '../state'
+import { lessonMarks } from '../lesson-records'
 
 export type Lesson = (typeof timetable.lessons)[number] & { courseType?: number; dk?: boolean; tk?: boolean }
 
@@ -42,12 +43,12 @@ function entryOf(lesson: Lesson, date: string) {
 const KB_ID = /^kb-(\d{4}-\d{2}-\d{2})-(\d)(\d+)-(.+)$/
 
 /** The lesson a `kbId` of these day timetables names, with its date; null for any other key. */
-export function lessonOfKbId(kbId: string): { lesson: Lesson; date: string } | null {
+export function lessonOfKbId(kbId: string): { lesson: Lesson; date: string; entry: ReturnType<typeof entryOf> } | null {
   const m = KB_ID.exec(kbId)
   if (!m) return null
   const [, date, weekday, period, classId] = m
   const lesson = (timetable.lessons as Lesson[]).find((l) => l.weekday === +weekday && l.period === +period && l.classId === classId)
-  return lesson && calendarOf(date)?.weekday === lesson.weekday ? { lesson, date } : null
+  return lesson && calendarOf(date)?.weekday === lesson.weekday ? { lesson, date, entry: entryOf(lesson, date) } : null
 }
 
 /**
@@ -69,6 +70,11 @@ function dayTimetable(date: string, belongs: (lesson: Lesson) => boolean, extra:
   return { status: true, msg: '', ...frame, datas }
 }
 
+/** A day reply with each lesson's marks of roll call, observation and journal, as the signed-in teacher sees them. */
+function withMarks(day: ReturnType<typeof dayTimetable>, state: DemoState, account: Account) {
+  return { ...day, datas: day.datas.map((entry) => ({ ...entry, ...lessonMarks(state.lessons, entry.kbId, account) })) }
+}
+
 /** Whose lessons "my timetable" holds: a student's class's, a teacher's own. */
 function ownLessons(account: Account): (lesson: Lesson) => boolean {
   const classId = timetable.studentClasses[String(account.userId) as keyof typeof timetable.studentClasses]
@@ -84,17 +90,18 @@ export function timetableHandlers(bases: SchoolBases, state: DemoState) {
       `${bases.kova}/course/getUserCourseTable`,
       signedIn(state, (account, form) => {
         const userId = form.get('userId')
-        if (userId === null) return dayTimetable(arrangeDate(form), ownLessons(account))
-        return dayTimetable(arrangeDate(form), (lesson) => lesson.teacher === (userId || NO_TEACHER))
+        const day = userId === null ? dayTimetable(arrangeDate(form), ownLessons(account)) : dayTimetable(arrangeDate(form), (lesson) => lesson.teacher === (userId || NO_TEACHER))
+        return withMarks(day, state, account)
       }),
     ),
     http.get(
       `${bases.kova}/course/getClassCourseTable`,
-      signedIn(state, (_account, form) => {
+      signedIn(state, (account, form) => {
         const classesId = form.get('classesId') ?? ''
         const className = timetable.classes[classesId as keyof typeof timetable.classes] ?? ''
         const astrictTimeDes = timetable.astrictTimeDes[classesId as keyof typeof timetable.astrictTimeDes] ?? []
-        return dayTimetable(arrangeDate(form), (lesson) => lesson.classId === classesId, { className, noLessonDes: timetable.noLessonDes, astrictTimeDes })
+        const day = dayTimetable(arrangeDate(form), (lesson) => lesson.classId === classesId, { className, noLessonDes: timetable.noLessonDes, astrictTimeDes })
+        return withMarks(day, state, account)
       }),
     ),
     http.get(

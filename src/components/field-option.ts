@@ -3,3 +3,8 @@ export interface FieldOption {
   text: string
   value: string
 }
+
+/** An entry of a server's picker tree, with the entries of the next level. */
+export interface TreeOption extends FieldOption {
+  children: TreeOption[]
+}

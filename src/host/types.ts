@@ -3,7 +3,8 @@ import type { Payment } from './payment'
 
 export type { Payment, PaymentChannel } from './payment'
 
-import type { Media, Uploader } from './media/types'
+import type { LocalFile, Media, Uploader } from './media/types'
+import type { Downloader } from './download/types'
 import type { QrScanner } from './qr/types'
 import type { PdfRenderer } from './pdf/types'
 import type { Position } from './position/types'
@@ -133,6 +134,8 @@ export interface ActionSheetOptions {
 }
 
 export interface WaitingBox {
+  /** Changes the box's text while it shows (a progress figure, for example). */
+  setTitle(title: string): void
   close(): void
 }
 
@@ -171,6 +174,8 @@ export interface Device {
   dial(phone: string): void
   /** Opens an http(s) address in the system browser; other addresses are refused. */
   openURL(url: string): boolean
+  /** Opens a file of the phone in the viewer for its type; false when no viewer can open it. */
+  openFile(file: LocalFile): Promise<boolean>
 }
 
 /** A message as the push client reports it; on iOS the notification part `aps` comes along. */
@@ -201,6 +206,7 @@ export interface Host {
   readonly push: PushClient
   readonly media: Media
   readonly uploader: Uploader
+  readonly downloader: Downloader
   readonly qr: QrScanner
   readonly pdf: PdfRenderer
   readonly payment: Payment

@@ -41,3 +41,6 @@ export function textOf(value: unknown): string {
 export function listOf<T = Reply>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
+
+/** What a refused reply says: its `msg` when the server refused (`status` false), else `fallback` (an expired login has said its own). */
+export const refusalText = (reply: Reply, fallback: string): string => (reply.status === false && textOf(reply.msg)) || fallback

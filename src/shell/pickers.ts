@@ -3,7 +3,7 @@ import { asRecord, type Reply } from './envelopes'
 import type { ScreenContext } from './screen'
 
 /** The events pickers answer with. */
-export type AnswerEvent = 'current' | 'saveStuInfo'
+export type AnswerEvent = 'current' | 'saveStuInfo' | 'selectStudent'
 
 type Resolver = (answer: Reply | null) => void
 

@@ -1,4 +1,4 @@
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, reactive, readonly, ref, type ComputedRef, type Ref } from 'vue'
 import type { LocalFile } from '@/host'
 import { asRecord, textOf } from './envelopes'
 import type { ScreenContext } from './screen'
@@ -46,15 +46,40 @@ export async function pickImg({ host }: ScreenContext): Promise<PickedPhoto | nu
 export const pictureAddress = ({ state }: ScreenContext, imgId: string) =>
   `${state.pelmUrl}/control/phone/app/sctx/showUserHead.do?token=${encodeURIComponent(state.token ?? '')}&imgId=${encodeURIComponent(imgId)}`
 
-/** The `imgId` of a picture upload reply: HTTP 200, JSON, `data.status` true; else null. */
-function storedImgId(status: number, body: string): string | null {
-  if (status !== 200) return null
+/** How a picture upload ended: stored under an `imgId`, refused by the server (HTTP 200), or failed. */
+export type StoredPicture = { imgId: string } | 'refused' | 'failed'
+
+/** Reads a picture upload reply: HTTP 200 with `data.status` true and an `imgId` is stored. */
+function storedPicture(status: number, body: string): StoredPicture {
+  if (status !== 200) return 'failed'
   try {
     const data = asRecord(asRecord(JSON.parse(body)).data)
-    return data.status === true && textOf(data.imgId) ? textOf(data.imgId) : null
+    return data.status === true && textOf(data.imgId) ? { imgId: textOf(data.imgId) } : 'refused'
   } catch {
-    return null
+    return 'refused'
   }
+}
+
+/** Stores a compressed picture on the business server under `fileFolder`. */
+export async function storePicture({ host, state }: ScreenContext, file: LocalFile, fileFolder: string): Promise<StoredPicture> {
+  try {
+    const reply = await host.uploader.upload({
+      url: `${state.pelmUrl}/control/phone/app/dypj/saveImgFile.do`,
+      fields: { token: state.token ?? '', fileType: 'image/jpeg', fileName: `${Date.now()}.jpg`, fileFolder },
+      file: { key: 'file', file },
+    })
+    return storedPicture(reply.status, reply.body)
+  } catch {
+    return 'failed'
+  }
+}
+
+/** Stores the photo and tells the user how it went. */
+async function storeAndTell(screen: ScreenContext, photo: PickedPhoto, fileFolder: string): Promise<string | null> {
+  const stored = await storePicture(screen, photo.file, fileFolder)
+  const imgId = typeof stored === 'object' ? stored.imgId : null
+  screen.host.dialogs.toast(imgId === null ? '上传失败' : '上传成功')
+  return imgId
 }
 
 export interface PictureUpload {
@@ -70,24 +95,11 @@ export interface PictureUpload {
 
 /** The form's one picture: a second upload replaces the picture and its id. */
 export function usePictureUpload(screen: ScreenContext, options: { fileFolder?: string } = {}): PictureUpload {
-  const { host, state } = screen
   const imgId = ref('')
 
   async function uploadImg(photo: PickedPhoto): Promise<void> {
-    let stored: string | null = null
-    try {
-      const reply = await host.uploader.upload({
-        url: `${state.pelmUrl}/control/phone/app/dypj/saveImgFile.do`,
-        fields: { token: state.token ?? '', fileType: 'image/jpeg', fileName: `${Date.now()}.jpg`, fileFolder: options.fileFolder ?? 'behavior' },
-        file: { key: 'file', file: photo.file },
-      })
-      stored = storedImgId(reply.status, reply.body)
-    } catch {
-      stored = null
-    }
-    if (stored === null) return host.dialogs.toast('上传失败')
-    host.dialogs.toast('上传成功')
-    imgId.value = stored
+    const stored = await storeAndTell(screen, photo, options.fileFolder ?? 'behavior')
+    if (stored !== null) imgId.value = stored
   }
 
   return {
@@ -97,6 +109,78 @@ export function usePictureUpload(screen: ScreenContext, options: { fileFolder?: 
     async choose() {
       const photo = await pickImg(screen)
       if (photo) await uploadImg(photo)
+    },
+  }
+}
+
+/** One picture of a strip: being uploaded, stored (with its `imgId`) or not stored. */
+export interface PictureTile {
+  key: number
+  state: 'uploading' | 'stored' | 'failed'
+  /** The stored picture's id; '' until its upload has succeeded. */
+  imgId: string
+}
+
+export interface PictureStripOptions {
+  /** The category the pictures are stored under. */
+  fileFolder: string
+  /** How many tiles the strip holds at most (default 5). */
+  max?: number
+}
+
+export interface PictureStrip {
+  readonly tiles: readonly Readonly<PictureTile>[]
+  /** The add button shows while the strip has room. */
+  readonly canAdd: ComputedRef<boolean>
+  /** True while a picture of the strip is still being uploaded. */
+  readonly uploading: ComputedRef<boolean>
+  /** The ids of the stored pictures in strip order, joined by ","; '' for none. */
+  readonly imgIds: ComputedRef<string>
+  /** The address a stored tile is shown from; null while it has none. */
+  srcOf(tile: Readonly<PictureTile>): string | null
+  /** Puts a new tile at the end and uploads the photo into it; its finish updates that tile alone. */
+  uploadImg(photo: PickedPhoto): Promise<void>
+  /** The add button: pick a photo, then upload it. */
+  add(): Promise<void>
+  remove(key: number): void
+  /** Whether the form may be sent now; shows "请等待图片上传完成" while a picture is still being uploaded. */
+  readyToSave(): boolean
+}
+
+/** A form's row of pictures, each uploaded as soon as it is picked. */
+export function usePictureStrip(screen: ScreenContext, options: PictureStripOptions): PictureStrip {
+  const max = options.max ?? 5
+  const tiles = reactive<PictureTile[]>([])
+  let lastKey = 0
+  const uploading = computed(() => tiles.some((tile) => tile.state === 'uploading'))
+
+  async function uploadImg(photo: PickedPhoto): Promise<void> {
+    const key = ++lastKey
+    tiles.push({ key, state: 'uploading', imgId: '' })
+    const stored = await storeAndTell(screen, photo, options.fileFolder)
+    const tile = tiles.find((t) => t.key === key)
+    if (tile) Object.assign(tile, stored === null ? { state: 'failed' } : { state: 'stored', imgId: stored })
+  }
+
+  return {
+    tiles: readonly(tiles) as readonly Readonly<PictureTile>[],
+    canAdd: computed(() => tiles.length < max),
+    uploading,
+    imgIds: computed(() => tiles.filter((tile) => tile.imgId).map((tile) => tile.imgId).join(',')),
+    srcOf: (tile) => (tile.imgId ? pictureAddress(screen, tile.imgId) : null),
+    uploadImg,
+    async add() {
+      if (tiles.length >= max) return
+      const photo = await pickImg(screen)
+      if (photo) await uploadImg(photo)
+    },
+    remove(key) {
+      const index = tiles.findIndex((tile) => tile.key === key)
+      if (index >= 0) tiles.splice(index, 1)
+    },
+    readyToSave() {
+      if (uploading.value) screen.host.dialogs.toast('请等待图片上传完成')
+      return !uploading.value
     },
   }
 }

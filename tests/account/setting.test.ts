@@ -55,7 +55,7 @@ describe('settings tab', () => {
   ])('a tap on %s opens %s with the label as title', async (label, id, page) => {
     const app = await settingTab()
     await app.tap(label)
-    const record = app.opened().at(-1)!
+    const record = app.opened().find((r) => r.op === 'open' && r.id === id)
     expect(record).toMatchObject({ op: 'open', id, page, extras: { title: label } })
   })
 

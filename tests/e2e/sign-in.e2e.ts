@@ -17,6 +17,20 @@ describe('sign-in road', () => {
     expect(stored).not.toContain('123456')
   })
 
+  it('draws the form and the first toast in the kit styles, which load with their components', async () => {
+    const page = await browser.phone()
+    const button = page.getByRole('button', { name: /登\s*录/ })
+    expect(await button.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(25, 137, 250)')
+    await button.click()
+    const message = page.getByText('请先阅读并同意用户协议及隐私政策！')
+    await message.waitFor()
+    const floats = await message.evaluate((el) => {
+      for (let at: Element | null = el; at; at = at.parentElement) if (getComputedStyle(at).position === 'fixed') return true
+      return false
+    })
+    expect(floats).toBe(true)
+  })
+
   it('refuses a wrong password with the server message and stays on the form', async () => {
     const page = await browser.phone()
     await signIn(page, 'teacher', 'wrong')

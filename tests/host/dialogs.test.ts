@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserDialogs, TOAST_TIME } from '@/host/browser/dialogs'
 import { createWindowManager } from '@/host/windows'
 import type { Dialogs, WaitingBox } from '@/host'
@@ -23,6 +23,9 @@ async function drawn(): Promise<void> {
 
 describe('the browser toast and waiting box', () => {
   let dialogs: Dialogs
+
+  // The kit loads on first use; loading it once here keeps its first transform out of the timed steps on a busy machine.
+  beforeAll(() => import('@/host/browser/vant-dialogs'))
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

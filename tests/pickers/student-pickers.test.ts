@@ -36,7 +36,7 @@ describe('student picker', () => {
     const picker = await ask(app, '../common/common-stuSelect', { title: '选择学生', selectType: 1 })
     expect(app.text(picker.win)).toContain('选择学生')
     await chooseClass(app, picker.win, '计算机应用', '计算机2301班')
-    expect(rowNames(picker.win)).toEqual(['赵磊', '钱多多', '孙悦'])
+    expect(rowNames(picker.win)).toEqual(['赵磊', '钱多多', '孙悦', '李华'])
     await app.tap('钱多多', picker.win)
     await chooseClass(app, picker.win, '计算机应用', '计算机2302班')
     expect([rowNames(picker.win), tickedNames(picker.win)]).toEqual([['周宁', '吴桐'], []])
@@ -54,9 +54,9 @@ describe('student picker', () => {
     await chooseClass(app, picker.win, '计算机应用', '计算机2301班')
     const headBox = () => picker.win.element.querySelector('.student-head-box [role="checkbox"]')!.getAttribute('aria-checked')
     await app.tapSelector('.student-head-box')
-    expect([headBox(), tickedNames(picker.win)]).toEqual(['true', ['赵磊', '钱多多', '孙悦']])
+    expect([headBox(), tickedNames(picker.win)]).toEqual(['true', ['赵磊', '钱多多', '孙悦', '李华']])
     await app.tap('孙悦', picker.win)
-    expect([headBox(), tickedNames(picker.win)]).toEqual(['true', ['赵磊', '钱多多']])
+    expect([headBox(), tickedNames(picker.win)]).toEqual(['true', ['赵磊', '钱多多', '李华']])
     await app.tapSelector('.student-head-box')
     expect(tickedNames(picker.win)).toEqual([])
   })
@@ -148,7 +148,7 @@ describe('student search list', () => {
     expect(list.element.querySelector('.screen-mask')).toBeNull()
     await app.settle()
     expect(app.requests().at(-1)).toEqual({ method: 'GET', url: SEARCH, params: { token: app.token, condition: '2023' } })
-    expect(app.text(list)).toBe('学籍查询赵磊计算机2301班钱多多计算机2301班孙悦计算机2301班周宁计算机2302班吴桐计算机2302班郑浩机电2301班')
+    expect(app.text(list)).toBe('学籍查询赵磊计算机2301班钱多多计算机2301班孙悦计算机2301班李华计算机2301班周宁计算机2302班吴桐计算机2302班郑浩机电2301班')
     expect(list.element.querySelector('.screen-mask')).toBeNull()
     await app.tap('周宁', list)
     expect(app.opened().at(-1)).toEqual({
@@ -203,7 +203,7 @@ describe('class teacher\'s student picker', () => {
     await app.tap('吴桐(2023120102)', picker.win)
     await app.fill('请输入学生姓名或学号', '', picker.win)
     expect(shown(picker.win)).toEqual([
-      ['计算机2301班', ['赵磊(2023110101)', '钱多多(2023110102)', '孙悦(2023110103)']],
+      ['计算机2301班', ['赵磊(2023110101)', '钱多多(2023110102)', '孙悦(2023110103)', '李华(S2023001)']],
       ['计算机2302班', ['周宁(2023120101)', '吴桐(2023120102)']],
     ])
     await app.fill('请输入学生姓名或学号', '周', picker.win)

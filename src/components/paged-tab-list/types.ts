@@ -44,6 +44,8 @@ export interface PagingRules {
   swipeable: boolean
   /** The screen's busy overlay covers every request. */
   mask: boolean
+  /** How long both pulls wait before they ask, in ms. */
+  pullDelay: number
 }
 
 export interface PagedListSource<Row> {

@@ -17,6 +17,7 @@ export const DEFAULT_RULES: PagingRules = {
   tabSwitch: 'load-if-empty',
   swipeable: true,
   mask: true,
+  pullDelay: PULL_DELAY,
 }
 
 export interface TabState<Row> {
@@ -195,7 +196,7 @@ export function usePagedTabs<Row>({ source, toast, mask }: PagedTabsOptions<Row>
   function pull(index: number, kind: LoadKind): void {
     const tab = tabOf(index)
     const { generation } = tab
-    later(PULL_DELAY, () => {
+    later(rules.pullDelay, () => {
       if (generation === tab.generation) load(index, kind)
     })
   }

@@ -2,6 +2,7 @@ import type { Device, Orientation } from '../types'
 import { NetworkType } from '../types'
 import { isWebAddress } from '../address'
 import { stableId } from './stable-id'
+import { openInViewer } from './file-viewer'
 
 const DEVICE_ID_KEY = 'host:deviceId'
 
@@ -53,5 +54,6 @@ export function createBrowserDevice(platform: string, quit: () => void): Device 
       window.open(url, '_blank', 'noopener')
       return true
     },
+    openFile: openInViewer,
   }
 }

@@ -30,6 +30,7 @@ export function createBrowserDialogs(): Dialogs {
       let closed = false
       const box = messageLayers().then((l) => (closed ? null : l.waiting(title)))
       return {
+        setTitle: (text) => void box.then((b) => b?.setTitle(text)),
         close() {
           closed = true
           void box.then((b) => b?.close())

@@ -6,6 +6,7 @@ import { createBrowserFolders } from './files'
 import { createBrowserDevice } from './device'
 import { createBrowserPush } from './push'
 import type { Media, Uploader } from '../media/types'
+import type { Downloader } from '../download/types'
 import type { QrScanner } from '../qr/types'
 import type { PdfRenderer } from '../pdf/types'
 import { lazyService } from './lazy'
@@ -62,9 +63,10 @@ export function createBrowserHost(options: BrowserHostOptions): Host & { windows
     files: createBrowserFolders(),
     device: createBrowserDevice(options.platform, quit),
     push: createBrowserPush(options.pushUrl),
-    media: lazyService<Media>(() => import('../media/browser').then((m) => m.createBrowserMedia()), { capture: true, pick: true, readDataURL: true, compress: true }),
+    media: lazyService<Media>(() => import('../media/browser').then((m) => m.createBrowserMedia()), { capture: true, pick: true, pickSeveral: true, readDataURL: true, compress: true }),
     uploader: lazyService<Uploader>(() => import('../media/browser').then((m) => m.createBrowserUploader()), { upload: true }),
-    qr: lazyService<QrScanner>(() => import('../qr/browser').then((m) => m.createBrowserQr()), { start: true, scanPicture: true }),
+    downloader: lazyService<Downloader>(() => import('../download/browser').then((m) => m.createBrowserDownloader()), { download: true }),
+    qr: lazyService<QrScanner>(() => import('../qr/browser').then((m) => m.createBrowserQr()), { start: true, scanPicture: true, draw: true }),
     pdf: lazyService<PdfRenderer>(() => import('../pdf/browser').then((m) => m.createBrowserPdf()), { open: true }),
     payment: createBrowserPayment(),
     position: createBrowserPosition(options.map),

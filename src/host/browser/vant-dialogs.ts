@@ -35,9 +35,10 @@ export function createMessageLayers(toastTime: number): MessageLayers {
       timer = setTimeout(() => (toast.show = false), toastTime)
     },
     waiting(title) {
-      const wait = { title }
+      const wait = reactive({ title })
       waits.push(wait)
       return {
+        setTitle: (text) => void (wait.title = text),
         close() {
           const index = waits.indexOf(wait)
           if (index >= 0) waits.splice(index, 1)

@@ -5,18 +5,23 @@ function localFile(blob: Blob, name: string): LocalFile {
 }
 
 /** Opens the system's file chooser (or, with `capture`, the camera); resolves null on cancel. */
-function chooseFile(accept: string, capture: boolean): Promise<File | null> {
+async function chooseFile(accept: string, capture: boolean): Promise<File | null> {
+  return (await chooseFiles(accept, capture, false))?.[0] ?? null
+}
+
+function chooseFiles(accept: string, capture: boolean, multiple: boolean): Promise<File[] | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
+    input.multiple = multiple
     if (capture) input.setAttribute('capture', 'environment')
     input.style.display = 'none'
-    const finish = (file: File | null) => {
+    const finish = (files: File[] | null) => {
       input.remove()
-      resolve(file)
+      resolve(files)
     }
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true })
+    input.addEventListener('change', () => finish(input.files?.length ? [...input.files] : null), { once: true })
     input.addEventListener('cancel', () => finish(null), { once: true })
     document.body.appendChild(input)
     input.click()
@@ -61,6 +66,10 @@ export function createBrowserMedia(): Media {
     async pick(options = {}) {
       const file = await chooseFile(options.accept ?? 'image/*', false)
       return file && localFile(file, file.name)
+    },
+    async pickSeveral(options = {}) {
+      const files = await chooseFiles(options.accept ?? 'image/*', false, true)
+      return files && files.map((file) => localFile(file, file.name))
     },
     readDataURL,
     compress,

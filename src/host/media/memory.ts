@@ -21,6 +21,8 @@ export function memoryFile(name: string, content = 'content', options: { type?: 
 export interface MediaJournal {
   captures: number
   picks: PickOptions[]
+  /** The options of each pick of several files. */
+  severalPicks: PickOptions[]
   reads: string[]
   compressions: { from: string; options: CompressOptions }[]
 }
@@ -31,6 +33,8 @@ export interface MemoryMedia extends Media {
   willCapture(answer: LocalFile | MediaError): void
   /** The file chooser's next answer; null is a cancel. */
   willPick(answer: LocalFile | null): void
+  /** The next answer of a pick of several files; null is a cancel. */
+  willPickSeveral(answer: LocalFile[] | null): void
   /** Milliseconds a read takes (on the clock the test runs, fake or real). */
   readDelay: number
   /** Paths of files that cannot be read. */
@@ -49,13 +53,15 @@ async function dataURLOf(blob: Blob): Promise<string> {
 export function createMemoryMedia(): MemoryMedia {
   const captures = answerQueue<LocalFile | MediaError>()
   const picks = answerQueue<LocalFile | null>()
+  const severalPicks = answerQueue<LocalFile[] | null>()
   const media: MemoryMedia = {
-    journal: { captures: 0, picks: [], reads: [], compressions: [] },
+    journal: { captures: 0, picks: [], severalPicks: [], reads: [], compressions: [] },
     readDelay: 0,
     unreadable: new Set(),
     compressFailure: null,
     willCapture: captures.give,
     willPick: picks.give,
+    willPickSeveral: severalPicks.give,
     async capture() {
       media.journal.captures++
       const answer = await captures.take()
@@ -65,6 +71,10 @@ export function createMemoryMedia(): MemoryMedia {
     pick(options = {}) {
       media.journal.picks.push(options)
       return picks.take()
+    },
+    pickSeveral(options = {}) {
+      media.journal.severalPicks.push(options)
+      return severalPicks.take()
     },
     async readDataURL(file) {
       media.journal.reads.push(file.path)

@@ -37,6 +37,8 @@ export interface Media {
   capture(): Promise<LocalFile>
   /** Lets the user pick one file; null when the user cancels. */
   pick(options?: PickOptions): Promise<LocalFile | null>
+  /** Lets the user pick several files at once; null when the user cancels. */
+  pickSeveral(options?: PickOptions): Promise<LocalFile[] | null>
   /** Reads the whole file as a data URL (RFC 2397, Base64); rejects with a MediaError when it is unreadable. */
   readDataURL(file: LocalFile): Promise<string>
   /** Redraws a picture as JPEG at the given width and quality; rejects with a MediaError when it cannot. */

@@ -8,6 +8,7 @@ import { createMemoryQr, type MemoryQr } from '../qr/memory'
 import { createMemoryPdf, type MemoryPdf } from '../pdf/memory'
 import { createMemoryMedia, createMemoryUploader, type MemoryMedia, type MemoryUploader } from '../media/memory'
 import { createMemoryPayment, type MemoryPayment } from './payment'
+import { createMemoryDownloader, type MemoryDownloader } from '../download/memory'
 import { createMemoryPosition, type MemoryPosition } from '../position/memory'
 
 export interface PendingDialog<T> {
@@ -32,6 +33,8 @@ export interface HostJournal {
     quits: number
     dialled: string[]
     browserOpened: string[]
+    /** The files handed to the viewer, by name. */
+    filesOpened: string[]
   }
 }
 
@@ -54,12 +57,13 @@ export interface MemoryHost extends Host {
   push: MemoryPush
   media: MemoryMedia
   uploader: MemoryUploader
+  downloader: MemoryDownloader
   qr: MemoryQr
   pdf: MemoryPdf
   payment: MemoryPayment
   position: MemoryPosition
   /** Changes what the device reports, as a test needs. */
-  setDevice(patch: { networkType?: number; orientation?: number }): void
+  setDevice(patch: { networkType?: number; orientation?: number; opensFiles?: boolean }): void
 }
 
 function memoryDialogs(journal: HostJournal): Dialogs {
@@ -85,12 +89,20 @@ function memoryDialogs(journal: HostJournal): Dialogs {
     waiting(title) {
       const box = { title, open: true }
       journal.waiting.push(box)
-      return { close: () => void (box.open = false) }
+      return { setTitle: (text) => void (box.title = text), close: () => void (box.open = false) }
     },
   }
 }
 
-function memoryDevice(options: MemoryHostOptions, journal: HostJournal, live: { networkType: number; orientation: number; listeners: Set<() => void> }): Device {
+interface LiveDevice {
+  networkType: number
+  orientation: number
+  /** Whether the viewer opens the files handed to it. */
+  opensFiles: boolean
+  listeners: Set<() => void>
+}
+
+function memoryDevice(options: MemoryHostOptions, journal: HostJournal, live: LiveDevice): Device {
   const record = journal.device
   return {
     platform: options.platform ?? 'Android',
@@ -115,6 +127,11 @@ function memoryDevice(options: MemoryHostOptions, journal: HostJournal, live: { 
       record.browserOpened.push(url)
       return true
     },
+    async openFile(file) {
+      if (!live.opensFiles) return false
+      record.filesOpened.push(file.name)
+      return true
+    },
   }
 }
 
@@ -134,13 +151,14 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     alerts: [],
     pending: [],
     waiting: [],
-    device: { splashClosed: 0, quits: 0, dialled: [], browserOpened: [] },
+    device: { splashClosed: 0, quits: 0, dialled: [], browserOpened: [], filesOpened: [] },
   }
-  const live = { networkType: options.networkType ?? NetworkType.wifi, orientation: 0, listeners: new Set<() => void>() }
+  const live: LiveDevice = { networkType: options.networkType ?? NetworkType.wifi, orientation: 0, opensFiles: true, listeners: new Set<() => void>() }
   const dialogs = memoryDialogs(journal)
   const device = memoryDevice(options, journal, live)
   const windows = createWindowManager({ root: options.root, mountPage: options.mountPage, dialogs, appId: options.appId, quit: device.quit, record: true })
   const credentialEntries = new Map<string, string>()
+  const files = createMemoryFolders()
   return {
     windows,
     dialogs,
@@ -153,10 +171,11 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
       set: async (key, value) => void credentialEntries.set(key, value),
       remove: async (key) => void credentialEntries.delete(key),
     },
-    files: createMemoryFolders(),
+    files,
     push: createMemoryPush(),
     media: createMemoryMedia(),
     uploader: createMemoryUploader(),
+    downloader: createMemoryDownloader(files),
     qr: createMemoryQr(),
     pdf: createMemoryPdf(),
     payment: createMemoryPayment(),
@@ -164,6 +183,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     ready: Promise.resolve(),
     setDevice(patch) {
       if (patch.networkType !== undefined) live.networkType = patch.networkType
+      if (patch.opensFiles !== undefined) live.opensFiles = patch.opensFiles
       if (patch.orientation !== undefined) {
         live.orientation = patch.orientation
         for (const listener of live.listeners) listener()

@@ -91,7 +91,12 @@ async function scanPicture(file: LocalFile): Promise<string> {
   return text ?? ''
 }
 
-/** Live scanning of camera frames and reading of pictures, decoded with jsQR. */
+async function draw(text: string, size: number): Promise<string> {
+  const { toDataURL } = await import('qrcode')
+  return toDataURL(text, { width: size, margin: 1 })
+}
+
+/** Live scanning of camera frames and reading of pictures, decoded with jsQR; codes drawn with qrcode. */
 export function createBrowserQr(): QrScanner {
-  return { start, scanPicture }
+  return { start, scanPicture, draw }
 }

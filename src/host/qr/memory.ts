@@ -7,6 +7,8 @@ export interface QrJournal {
   resumes: number
   torch: boolean
   pictures: string[]
+  /** The texts drawn as codes, in order. */
+  drawn: { text: string; size: number }[]
 }
 
 export interface MemoryQr extends QrScanner {
@@ -25,7 +27,7 @@ export function createMemoryQr(): MemoryQr {
   let live: { onText: (text: string) => void; paused: boolean } | null = null
   const pictures: (string | MediaError)[] = []
   const qr: MemoryQr = {
-    journal: { starts: 0, stops: 0, resumes: 0, torch: false, pictures: [] },
+    journal: { starts: 0, stops: 0, resumes: 0, torch: false, pictures: [], drawn: [] },
     torchAvailable: true,
     cameraFailure: null,
     async start(_element, onText) {
@@ -51,6 +53,10 @@ export function createMemoryQr(): MemoryQr {
       const answer = pictures.shift() ?? ''
       if (answer instanceof MediaError) throw answer
       return answer
+    },
+    async draw(text, size) {
+      qr.journal.drawn.push({ text, size })
+      return `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"/>`)}`
     },
     recognise(text) {
       if (!live || live.paused) return

@@ -20,4 +20,6 @@ export interface QrScanner {
   start(element: HTMLElement, onText: (text: string) => void): Promise<LiveScan>
   /** Reads a QR code from a picture; '' when it holds none; rejects with a MediaError when the picture is unreadable. */
   scanPicture(file: LocalFile): Promise<string>
+  /** Draws `text` as a QR code picture `size` px square; answers its address (a data URL). */
+  draw(text: string, size: number): Promise<string>
 }

@@ -2,6 +2,7 @@ import type { ScreenContext } from '@/shell/screen'
 import { askGET, askPOST } from '@/shell/ask'
 import { asRecord, isSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
 import { incrementalListSource } from '@/components/paged-tab-list'
+import type { MapPlace } from '@/shell/map-place'
 
 export const ALARM_PATHS = {
   add: '/control/phone/app/bjxt/addAlarm.do',
@@ -71,16 +72,8 @@ export const alarmListSource = (screen: ScreenContext) =>
     readRow: readAlarmRow,
   })
 
-/** Where the alarm was raised; empty texts when no position or address was found. */
-export interface AlarmPlace {
-  addr: string
-  longitude: string
-  latitude: string
-}
-
-export const NO_PLACE: AlarmPlace = { addr: '', longitude: '', latitude: '' }
-
-export const addAlarm = (screen: ScreenContext, alarmReson: string, place: AlarmPlace) =>
+/** Sends the alarm with where it was raised (empty texts when no position or address was found). */
+export const addAlarm = (screen: ScreenContext, alarmReson: string, place: MapPlace) =>
   askPOST(screen, screen.state.pelmUrl + ALARM_PATHS.add, { token: screen.state.token, userId: screen.state.userId, alarmReson, ...place })
 
 export type AlarmDetail = { outcome: 'shown'; record: AlarmRecord } | { outcome: 'refused' } | { outcome: 'failed' }

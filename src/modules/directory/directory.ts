@@ -1,19 +1,7 @@
-import { match } from 'pinyin-pro'
 import { asRecord, listOf, textOf } from '@/shell/envelopes'
+import { groupsOf, type Person, type PersonGroup } from '@/components/indexed-people/indexed-people'
 
-export interface Person {
-  name: string
-  pinyin: string
-  imgId: string
-  tel: string
-  gh: string
-}
-
-export interface PersonGroup {
-  /** The group's index letter; empty for people listed before any label. */
-  letter: string
-  people: Person[]
-}
+export type { Person, PersonGroup }
 
 export interface Department {
   id: string
@@ -26,32 +14,18 @@ export interface Campus {
   departments: Department[]
 }
 
-/** The 27 entries of the index bar. */
-export const INDEX_LETTERS = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#']
-
 const personOf = (entry: Record<string, unknown>): Person => ({
   name: textOf(entry.name),
   pinyin: textOf(entry.pinyin),
   imgId: textOf(entry.imgId),
   tel: textOf(entry.tel),
-  gh: textOf(entry.gh),
+  code: textOf(entry.gh),
 })
 
 /** The people of an "employee" reply under their group labels, in reply order; any other reply gives none. */
 export function peopleGroups(reply: unknown): PersonGroup[] {
   const record = asRecord(reply)
-  if (record.type !== 'employee') return []
-  const groups: PersonGroup[] = []
-  for (const inner of listOf<unknown>(record.datas)) {
-    for (const entry of listOf<unknown>(inner).map(asRecord)) {
-      if (entry.type === 'label') groups.push({ letter: textOf(entry.name), people: [] })
-      else {
-        if (!groups.length) groups.push({ letter: '', people: [] })
-        groups[groups.length - 1].people.push(personOf(entry))
-      }
-    }
-  }
-  return groups
+  return record.type === 'employee' ? groupsOf(record.datas, personOf) : []
 }
 
 /** The campuses of an "agency" reply with their departments. */
@@ -65,15 +39,3 @@ export function campusesOf(reply: unknown): Campus[] {
         .map((d) => ({ id: textOf(d.id), name: textOf(d.name), count: textOf(d.count) })),
     }))
 }
-
-/** Whether the typed text finds the person by name, by the pinyin the server gave, or by the name's pinyin or initials. */
-export function matchesPerson(person: Person, typed: string): boolean {
-  const text = typed.trim()
-  if (!text) return true
-  const lower = text.toLowerCase()
-  return person.name.includes(text) || person.pinyin.toLowerCase().includes(lower) || (!!person.name && match(person.name, lower) !== null)
-}
-
-/** The groups that keep someone the typed text finds, with only those people. */
-export const filterGroups = (groups: PersonGroup[], typed: string): PersonGroup[] =>
-  groups.map((g) => ({ ...g, people: g.people.filter((p) => matchesPerson(p, typed)) })).filter((g) => g.people.length)

@@ -27,6 +27,9 @@ export interface StripDayOptions<V = DayView> {
   initial?: V
 }
 
+/** The options of a day list of other records than lessons: how its replies are drawn, and what it shows first. */
+export type OwnViewOptions<V> = StripDayOptions<V> & Required<Pick<StripDayOptions<V>, 'viewOf' | 'initial'>>
+
 export interface StripDay<V = DayView> {
   /** The selected date; empty until the first load. */
   selectDate: Readonly<Ref<string>>
@@ -48,43 +51,73 @@ export function dayViewOf(asked: Asked): DayView {
   return asked.reply.status === false ? { kind: 'noLessons' } : { kind: 'hidden' }
 }
 
+export interface DayLoaderOptions<V = DayView> extends Omit<StripDayOptions<V>, 'canLoad'> {
+  /** The screen's busy overlay covers each load (default true). */
+  mask?: boolean
+}
+
+export interface DayLoader<V = DayView> {
+  selectDate: Readonly<Ref<string>>
+  view: Readonly<Ref<V>>
+  /** Makes `date` the selected date without asking for it. */
+  select(date: string): void
+  /** Makes `date` the selected date and loads it; a reply to an earlier load is dropped. */
+  load(date: string): void
+}
+
+/** The selected date of a day screen and the list of the last date asked. */
+export function useDayLoader(screen: ScreenContext, options: DayLoaderOptions): DayLoader
+export function useDayLoader<V>(screen: ScreenContext, options: DayLoaderOptions<V> & OwnViewOptions<V>): DayLoader<V>
+export function useDayLoader<V>(screen: ScreenContext, options: DayLoaderOptions<V>): DayLoader<V> {
+  const selectDate = ref('')
+  const view = shallowRef<V>(options.initial ?? ({ kind: 'hidden' } as V))
+  const masked = options.mask ?? true
+  const viewOf = options.viewOf ?? (dayViewOf as (asked: Asked) => V)
+  let latest = 0
+
+  async function load(date: string): Promise<void> {
+    const asking = ++latest
+    selectDate.value = date
+    if (masked) screen.mask.show()
+    const asked = await options.ask(date)
+    if (asking !== latest) return
+    if (masked) screen.mask.close()
+    view.value = viewOf(reportFailure(screen, asked), view.value)
+    options.afterDrawn?.()
+  }
+
+  return {
+    selectDate: readonly(selectDate),
+    view,
+    select: (date) => void (selectDate.value = date),
+    load: (date) => void load(date),
+  }
+}
+
 /**
  * The day of a screen with the five-day date strip: the strip around the selected date, the list of the
  * last date asked, and the date picker's answer "current" loaded like a strip tap. A day list of other records
  * gives its own view type with `viewOf` and `initial`.
  */
 export function useStripDay(screen: ScreenContext, options: StripDayOptions): StripDay
-export function useStripDay<V>(screen: ScreenContext, options: StripDayOptions<V> & Required<Pick<StripDayOptions<V>, 'viewOf' | 'initial'>>): StripDay<V>
+export function useStripDay<V>(screen: ScreenContext, options: OwnViewOptions<V>): StripDay<V>
 export function useStripDay<V>(screen: ScreenContext, options: StripDayOptions<V>): StripDay<V> {
-  const selectDate = ref('')
-  const view = shallowRef<V>(options.initial ?? ({ kind: 'hidden' } as V))
-  let latest = 0
-
-  const viewOf = options.viewOf ?? (dayViewOf as (asked: Asked) => V)
-
-  async function load(date: string): Promise<void> {
-    if (options.canLoad && !options.canLoad(date)) return
-    const asking = ++latest
-    selectDate.value = date
-    screen.mask.show()
-    const asked = await options.ask(date)
-    if (asking !== latest) return
-    screen.mask.close()
-    view.value = viewOf(reportFailure(screen, asked), view.value)
-    options.afterDrawn?.()
+  const day = useDayLoader(screen, options as OwnViewOptions<V>)
+  const load = (date: string) => {
+    if (!options.canLoad || options.canLoad(date)) day.load(date)
   }
 
   screen.on('current', (answer) => {
     const date = pickedDate(answer)
-    if (date) void load(date)
+    if (date) load(date)
   })
 
   return {
-    selectDate: readonly(selectDate),
-    strip: computed(() => (selectDate.value ? fiveDate(selectDate.value) : [])),
-    view,
-    load: (date) => void load(date),
-    loadToday: () => void load(addDate('', 0)),
+    selectDate: day.selectDate,
+    strip: computed(() => (day.selectDate.value ? fiveDate(day.selectDate.value) : [])),
+    view: day.view,
+    load,
+    loadToday: () => load(addDate('', 0)),
     showCalendar: () => showCalendar(screen),
   }
 }

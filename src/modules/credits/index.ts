@@ -1,0 +1,5 @@
+export * from './credits'
+export * from './students'
+export { default as StudentSearch } from './StudentSearch.vue'
+export { default as StudentHead } from './StudentHead.vue'
+export { default as ChosenStudentList } from './ChosenStudentList.vue'

@@ -1,0 +1,6 @@
+export * from './report-fields'
+export * from './report-rules'
+export * from './reports'
+export * from './use-daily-report'
+export { default as ReportFields } from './ReportFields.vue'
+export { default as UnitChooser } from './UnitChooser.vue'

@@ -1,0 +1,2 @@
+export * from './electives'
+export { default as CourseLines } from './CourseLines.vue'

@@ -1,0 +1,5 @@
+export * from './resources'
+export * from './kinds'
+export * from './play'
+export { default as ChipRow } from './ChipRow.vue'
+export * from './use-library'

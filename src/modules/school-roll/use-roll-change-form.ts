@@ -1,0 +1,195 @@
+import { computed, reactive, type ComputedRef } from 'vue'
+import type { FieldOption } from '@/components/field-option'
+import { CONNECTION_FAILED, type Asked } from '@/shell/ask'
+import { isSuccess, listOf, textOf } from '@/shell/envelopes'
+import { isStaff } from '@/shell/login-state'
+import { askPicker } from '@/shell/pickers'
+import { saveOnce } from '@/shell/save-once'
+import type { ScreenContext } from '@/shell/screen'
+import { readChoiceTree, readOptions, type ChoiceNode } from './choice-tree'
+import {
+  askChangeTypes, askClassChoices, askDirections, changeProblem, changeRequest, isClassChanging, studentPickerOf, submitChange, TRANSFER_IN,
+  TRANSFER_OUT, type RollChange,
+} from './roll-change'
+import { askSnapshot, emptySnapshot, readSnapshot, type RollSnapshot } from './snapshot'
+
+/** What the form shows beside the request's own fields. */
+export interface RollChangeTexts {
+  type: string
+  student: string
+  className: string
+  direction: string
+  reason: string
+}
+
+export interface RollChangeChoices {
+  types: FieldOption[]
+  reasons: FieldOption[]
+  classes: ChoiceNode[]
+  directions: FieldOption[]
+}
+
+export interface RollChangeForm {
+  change: RollChange
+  texts: RollChangeTexts
+  before: RollSnapshot
+  choices: RollChangeChoices
+  rows: ComputedRef<{ classRows: boolean; targetSchool: boolean; sourceSchool: boolean }>
+  chooseType(option: FieldOption): void
+  pickStudent(): Promise<void>
+  chooseClass(node: ChoiceNode): void
+  chooseDirection(option: FieldOption): void
+  chooseReason(option: FieldOption): void
+  open(): void
+  submit(): Promise<void>
+}
+
+/** Counts the asks of one kind, so that only the reply to the latest one writes the form. */
+function latestOnly() {
+  let asked = 0
+  return {
+    next: () => ++asked,
+    drop: () => void ++asked,
+    isLatest: (ask: number) => ask === asked,
+  }
+}
+
+/**
+ * The school-roll change request: the type decides the student picker and the rows of the roll after the change;
+ * the student's present roll and the classes he may move to come once he is chosen; a class with directions
+ * requires one. A new class, student or type drops the direction chosen before, and late replies for an earlier
+ * student, class or type are dropped, so that what is sent is what the form shows.
+ */
+export function useRollChangeForm(screen: ScreenContext): RollChangeForm {
+  const { host, mask } = screen
+  const change = reactive<RollChange>({
+    type: '', rollId: '', date: '', targetSchool: '', sourceSchool: '', classCode: '', directionId: '', directionRequired: false, reasonCode: '', remark: '',
+  })
+  const texts = reactive<RollChangeTexts>({ type: '', student: '', className: '', direction: '', reason: '' })
+  const before = reactive<RollSnapshot>(emptySnapshot())
+  const choices = reactive<RollChangeChoices>({ types: [], reasons: [], classes: [], directions: [] })
+  let studentId = ''
+  const snapshots = latestOnly()
+  const classLists = latestOnly()
+  const directionLists = latestOnly()
+
+  const failed = (asked: Asked) => {
+    if (!asked.reply) host.dialogs.toast(CONNECTION_FAILED)
+    return !asked.reply
+  }
+
+  function clearDirection(): void {
+    directionLists.drop()
+    Object.assign(change, { directionId: '', directionRequired: false })
+    texts.direction = ''
+    choices.directions = []
+  }
+
+  async function prepareClassChoice(): Promise<void> {
+    const ask = classLists.next()
+    change.classCode = ''
+    texts.className = ''
+    choices.classes = []
+    clearDirection()
+    if (!isClassChanging(change.type) || !studentId) return
+    const asked = await askClassChoices(screen, studentId, change.type)
+    if (!classLists.isLatest(ask) || failed(asked)) return
+    choices.classes = readChoiceTree(asked.reply!.datas, ['classesCode'])
+  }
+
+  function clearStudent(): void {
+    snapshots.drop()
+    studentId = ''
+    texts.student = ''
+    change.rollId = ''
+    Object.assign(before, emptySnapshot())
+  }
+
+  async function takeStudent(id: string, names: string): Promise<void> {
+    clearStudent()
+    studentId = id
+    texts.student = names
+    const ask = snapshots.next()
+    const snapshot = askSnapshot(screen, id)
+    void prepareClassChoice()
+    const asked = await snapshot
+    if (!snapshots.isLatest(ask) || failed(asked)) return
+    Object.assign(before, readSnapshot(asked.reply!))
+    change.rollId = before.xjid
+  }
+
+  async function chooseClass(node: ChoiceNode): Promise<void> {
+    clearDirection()
+    change.classCode = node.extra.classesCode ?? ''
+    texts.className = node.text
+    const ask = directionLists.next()
+    const asked = await askDirections(screen, node.value)
+    if (!directionLists.isLatest(ask) || failed(asked)) return
+    choices.directions = readOptions(asked.reply!.datas)
+    change.directionRequired = listOf(asked.reply!.datas).length > 0
+  }
+
+  async function submit(): Promise<void> {
+    const problem = changeProblem(change)
+    if (problem) return host.dialogs.toast(problem)
+    mask.show()
+    const asked = await submitChange(screen, changeRequest(change, textOf(screen.state.userId)))
+    mask.close()
+    if (failed(asked)) return
+    if (isSuccess(asked.reply)) {
+      host.dialogs.toast('提交成功！')
+      screen.back()
+    } else if (asked.reply!.status !== 'unLogin') {
+      host.dialogs.toast('提交失败！')
+    }
+  }
+
+  async function loadChoices(): Promise<void> {
+    const asked = await askChangeTypes(screen)
+    if (failed(asked)) return
+    choices.types = readOptions(asked.reply!.typeDatas)
+    choices.reasons = readOptions(asked.reply!.reasonDatas)
+  }
+
+  return {
+    change,
+    texts,
+    before,
+    choices,
+    rows: computed(() => ({
+      classRows: isClassChanging(change.type),
+      targetSchool: change.type === TRANSFER_OUT,
+      sourceSchool: change.type === TRANSFER_IN,
+    })),
+    chooseType(option) {
+      texts.type = option.text
+      change.type = option.value
+      clearStudent()
+      void prepareClassChoice()
+    },
+    async pickStudent() {
+      if (!change.type) return void host.dialogs.alert('请先选择异动类型！')
+      const { url, extras } = studentPickerOf(change.type)
+      const answer = await askPicker(screen, url, extras)
+      if (answer) await takeStudent(textOf(answer.studentIds), textOf(answer.studentNames))
+    },
+    chooseClass: (node) => void chooseClass(node),
+    chooseDirection(option) {
+      change.directionId = option.value
+      texts.direction = option.text
+    },
+    chooseReason(option) {
+      change.reasonCode = option.value
+      texts.reason = option.text
+    },
+    open() {
+      if (!isStaff(screen.state)) {
+        host.dialogs.toast('不是教师用户')
+        screen.back()
+        return
+      }
+      void loadChoices()
+    },
+    submit: saveOnce(submit),
+  }
+}

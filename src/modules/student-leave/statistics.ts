@@ -1,0 +1,63 @@
+import { askGET } from '@/shell/ask'
+import { asRecord, isSuccess, listOf, textOf } from '@/shell/envelopes'
+import type { ScreenContext } from '@/shell/screen'
+import { CONNECTION_FAILED } from './leave-form'
+import { LEAVE_PATHS } from './leave-record'
+
+export interface ClassCount {
+  classId: string
+  className: string
+  classCount: string
+  inSchool: string
+  notBack: string
+}
+
+export interface MajorCount {
+  proName: string
+  proCount: string
+  proInSchool: string
+  proNotBack: string
+  classArray: ClassCount[]
+}
+
+export interface ClassLeave {
+  stuName: string
+  leaveId: string
+  leaveState: string
+  startTime: string
+}
+
+export interface Period {
+  startDay: string
+  endDay: string
+}
+
+/** What a statistics request gave: rows, or the server's reason for none; null when it could not be had. */
+export type Counted<T> = { rows: T[]; refusal: null } | { rows: []; refusal: string }
+
+const pick = <K extends string>(value: unknown, keys: readonly K[]) => {
+  const record = asRecord(value)
+  return Object.fromEntries(keys.map((key) => [key, textOf(record[key])])) as Record<K, string>
+}
+
+async function counted<T>(screen: ScreenContext, path: string, params: Record<string, string>, read: (reply: Record<string, unknown>) => T[]): Promise<Counted<T> | null> {
+  const asked = await askGET(screen, screen.state.kovaUrl + path, { token: screen.state.token, ...params })
+  if (!asked.reply) {
+    screen.host.dialogs.toast(CONNECTION_FAILED)
+    return null
+  }
+  return isSuccess(asked.reply) ? { rows: read(asked.reply), refusal: null } : { rows: [], refusal: textOf(asked.reply.msg) }
+}
+
+export const majorCounts = (screen: ScreenContext, period: Period) =>
+  counted(screen, LEAVE_PATHS.statistics, { ...period }, (reply) =>
+    listOf(reply.datas).map((major) => ({
+      ...pick(major, ['proName', 'proCount', 'proInSchool', 'proNotBack'] as const),
+      classArray: listOf(asRecord(major).classArray).map((klass) => pick(klass, ['classId', 'className', 'classCount', 'inSchool', 'notBack'] as const)),
+    })),
+  )
+
+export const classLeaves = (screen: ScreenContext, period: Period, classId: string) =>
+  counted(screen, LEAVE_PATHS.classStudents, { ...period, classId }, (reply) =>
+    listOf(reply.stuDetails).map((row) => pick(row, ['stuName', 'leaveId', 'leaveState', 'startTime'] as const)),
+  )
