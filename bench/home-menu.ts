@@ -1,13 +1,27 @@
-import type { Browser, Request } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { CPU_SLOWDOWN, median, serveApp, throttledPage, withBrowser } from './lib'
+import { fillSignIn, STAFF_HOME } from './signed-in'
 
 const RUNS = 5
-const STAFF_HOME = '../index/index-teacher-menu'
+const FRAME = 'html/template/template-main'
+const HIDDEN_CHILDREN = ['../pending/pending-record', '../index/index-setting']
+/** The tab frame opens with a fade-in of the window manager's default length. */
+const FRAME_TRANSITION_MS = 200
 
 interface Answered {
   url: string
   start: number
   end: number
+}
+
+/** What the page recorded, in its own clock. */
+interface Recorded {
+  tap: number
+  menuCard: number
+  drawn: number
+  requests: Answered[]
+  scripts: Answered[]
+  measures: { name: string; start: number; end: number }[]
 }
 
 interface Run {
@@ -19,11 +33,9 @@ interface Run {
   total: number
   /** When each request of the chain was sent and answered, from the tap. */
   timeline: string[]
-}
-
-function answered(request: Request): Answered | null {
-  const { startTime, responseEnd } = request.timing()
-  return responseEnd < 0 ? null : { url: new URL(request.url()).pathname, start: startTime, end: startTime + responseEnd }
+  split: Record<string, number>
+  /** Every request, chunk and window measure after the tap, in order. */
+  events: string[]
 }
 
 /** The longest run of requests each sent after the one before it was answered, ending at `last`. */
@@ -38,34 +50,89 @@ function seriesEndingAt(requests: Answered[], last: Answered): Answered[] {
   return longest.get(last) ?? [last]
 }
 
+/** Records the tap (armed by the bench) and the moment the first menu card enters the page. */
+function recordInPage(): void {
+  const bench = { armed: false, tap: 0, menuCard: 0, drawn: 0 }
+  Object.assign(window, { bench })
+  addEventListener('pointerdown', () => bench.armed && !bench.tap && (bench.tap = performance.now()), true)
+  new MutationObserver(() => {
+    if (bench.menuCard || !document.querySelector('.menu-card')) return
+    bench.menuCard = performance.now()
+    requestAnimationFrame(() => (bench.drawn = performance.now()))
+  }).observe(document, { childList: true, subtree: true })
+}
+
+declare global {
+  interface Window {
+    bench: { armed: boolean; tap: number; menuCard: number; drawn: number }
+  }
+}
+
+/** Each window's wait for its code and its mount, and the gaps of the road between them. */
+function splitOf(recorded: Recorded, menu: Answered, signIn: Answered): Record<string, number> {
+  const measure = (kind: 'load' | 'mount', id: string) => recorded.measures.find((m) => m.name === `page ${kind} ${id}`)
+  const length = (kind: 'load' | 'mount', id: string) => {
+    const found = measure(kind, id)
+    return found ? found.end - found.start : NaN
+  }
+  const frameLoad = measure('load', FRAME)
+  const homeMount = measure('mount', STAFF_HOME)
+  const hidden = HIDDEN_CHILDREN.map((id) => measure('mount', id)).filter((m) => m !== undefined)
+  return {
+    'tap to the sign-in request': signIn.start - recorded.tap,
+    'sign-in reply to the frame window': (frameLoad?.start ?? NaN) - signIn.end,
+    // From a window's creation until its page's code is at hand: fetching it, or waiting behind work queued before it.
+    'chunk loading (frame, home)': length('load', FRAME) + length('load', STAFF_HOME),
+    'frame mount': length('mount', FRAME),
+    'hidden children (mount)': hidden.reduce((sum, m) => sum + (m.end - m.start), 0),
+    '  of them before the menu was drawn': hidden.filter((m) => m.start < recorded.drawn).reduce((sum, m) => sum + (m.end - m.start), 0),
+    '  mounted, from the tap': Math.max(...hidden.map((m) => m.end)) - recorded.tap,
+    'home mount': length('mount', STAFF_HOME),
+    'home mounted to the menu request': menu.start - (homeMount?.end ?? NaN),
+    'menu reply to the first card': recorded.menuCard - menu.end,
+    'menu reply to the drawn menu': recorded.drawn - menu.end,
+  }
+}
+
 async function measure(browser: Browser, url: string, demoUrl: string): Promise<Run> {
   const page = await throttledPage(browser)
-  await page.goto(url)
-  const form = page.locator('.host-window:visible').last()
-  await form.getByPlaceholder('请输入账号').fill('teacher')
-  await form.getByPlaceholder('请输入密码').fill('123456')
-  await form.locator('.agreement-box').check()
-  const api: Answered[] = []
-  let chunks = 0
-  page.on('requestfinished', (request) => {
-    if (request.url().startsWith(demoUrl)) {
-      const entry = answered(request)
-      if (entry) api.push(entry)
-    } else if (request.resourceType() === 'script') chunks++
+  await page.addInitScript(recordInPage)
+  const button = await fillSignIn(page, url)
+  await page.evaluate(() => (window.bench.armed = true))
+  // A bare tap at the button's place: the page runs none of the driver's checks while it is measured.
+  await page.touchscreen.tap(button.x, button.y)
+  await page.waitForFunction(() => window.bench.drawn, undefined, { polling: 100 })
+  await page.waitForFunction((ids) => ids.every((id) => performance.getEntriesByName(`page mount ${id}`).length), HIDDEN_CHILDREN, { polling: 100 })
+  // Named functions inside the page function would need the bundler's helpers, so the page hands back plain entries.
+  const recorded: Recorded = await page.evaluate(() => ({
+    tap: window.bench.tap,
+    menuCard: window.bench.menuCard,
+    drawn: window.bench.drawn,
+    resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({ url: r.name, start: r.startTime, end: r.responseEnd })),
+    measures: performance.getEntriesByType('measure').map((m) => ({ name: m.name, start: m.startTime, end: m.startTime + m.duration })),
+  })).then(({ resources, ...rest }) => {
+    const afterTap = resources.filter((r) => r.start >= rest.tap)
+    const path = (r: Answered) => ({ ...r, url: new URL(r.url).pathname })
+    return { ...rest, requests: afterTap.filter((r) => r.url.startsWith(demoUrl)).map(path), scripts: afterTap.filter((r) => r.url.endsWith('.js')).map(path) }
   })
-  const tapped = await page.evaluate(() => performance.timeOrigin + performance.now())
-  await form.getByRole('button', { name: /登\s*录/ }).click()
-  const drawn = await page.waitForFunction(
-    (home) => (document.querySelector(`[data-window-id="${home}"] .menu-card`) ? performance.timeOrigin + performance.now() : 0),
-    STAFF_HOME,
-    { polling: 'raf' },
-  )
-  const drawnAt = (await drawn.jsonValue()) as number
   await page.context().close()
-  const menu = api.find((r) => r.url.endsWith('/menu/menuInfo'))
-  if (!menu) throw new Error('the menu was drawn without a menu request')
-  const chain = seriesEndingAt(api.filter((r) => r.end <= menu.end), menu)
-  return { chain, chunks, total: drawnAt - tapped, timeline: chain.map((r) => `${r.url} ${(r.start - tapped).toFixed(0)}–${(r.end - tapped).toFixed(0)} ms`) }
+  const menu = recorded.requests.find((r) => r.url.endsWith('/menu/menuInfo'))
+  const signIn = recorded.requests.find((r) => r.url.endsWith('/user/login'))
+  if (!menu || !signIn) throw new Error('the menu was drawn without a sign-in and a menu request')
+  const chain = seriesEndingAt(recorded.requests.filter((r) => r.end <= menu.end), menu)
+  const from = (t: number) => (t - recorded.tap).toFixed(0)
+  return {
+    chain,
+    chunks: recorded.scripts.filter((s) => s.start < recorded.menuCard).length,
+    total: recorded.drawn - recorded.tap,
+    timeline: chain.map((r) => `${r.url} ${from(r.start)}–${from(r.end)} ms`),
+    split: splitOf(recorded, menu, signIn),
+    events: [...recorded.requests, ...recorded.scripts.map((s) => ({ ...s, url: s.url.replace(/^.*\//, '') })), ...recorded.measures.map((m) => ({ url: m.name, start: m.start, end: m.end }))]
+      .filter((e) => e.end >= recorded.tap)
+      .sort((a, b) => a.start - b.start)
+      .map((e) => `${from(e.start).padStart(5)}–${from(e.end).padEnd(5)} ${e.url}`)
+      .concat(`${from(recorded.menuCard).padStart(5)}       first menu card`),
+  }
 }
 
 const app = await serveApp(4420)
@@ -73,12 +140,21 @@ await withBrowser(async (browser) => {
   const runs: Run[] = []
   for (let run = 0; run < RUNS; run++) runs.push(await measure(browser, app.url, app.demoUrl))
   const serverTime = (run: Run) => run.chain.reduce((sum, r) => sum + (r.end - r.start), 0)
+  const ms = (value: number) => `${value.toFixed(0)} ms`
   console.log(`sign-in tap to the drawn staff home menu, ${CPU_SLOWDOWN}x CPU slowdown, median of`, RUNS)
   // A request counts as in series when it left after the one before it was answered, whether it waited for it or not.
   console.log(`  requests in series:  ${median(runs.map((r) => r.chain.length))} (floor: 2, sign-in then the menu)`)
   for (const line of runs[0].timeline) console.log(`    ${line}`)
+  if (process.env.BENCH_VERBOSE) for (const line of runs[0].events) console.log(`      ${line}`)
   console.log(`  script chunks after the tap: ${median(runs.map((r) => r.chunks))}`)
-  console.log(`  total:               ${median(runs.map((r) => r.total)).toFixed(0)} ms`)
-  console.log(`  beyond server time:  ${median(runs.map((r) => r.total - serverTime(r))).toFixed(0)} ms`)
+  console.log('  where the time goes:')
+  for (const name of Object.keys(runs[0].split)) {
+    const each = process.env.BENCH_VERBOSE ? ` (${runs.map((r) => r.split[name].toFixed(0)).join(', ')})` : ''
+    console.log(`    ${name.padEnd(36)} ${ms(median(runs.map((r) => r.split[name])))}${each}`)
+  }
+  console.log(`  total:               ${ms(median(runs.map((r) => r.total)))}`)
+  console.log(`  beyond server time:  ${ms(median(runs.map((r) => r.total - serverTime(r))))} (runs: ${runs.map((r) => (r.total - serverTime(r)).toFixed(0)).join(', ')})`)
+  const own = median(runs.map((r) => r.total - serverTime(r) - FRAME_TRANSITION_MS))
+  console.log(`  beyond server time and the frame's ${FRAME_TRANSITION_MS} ms fade-in: ${ms(own)} (aim: at most 200 ms) ${own <= 200 ? 'within' : 'OVER'}`)
 })
 await app.close()

@@ -33,6 +33,14 @@ export interface OpenOptions {
   style?: WindowStyle
 }
 
+export interface CreateOptions {
+  /**
+   * The window exists at once (events and calls wait for its page), but its page mounts only once this has
+   * settled and the page is idle, or once the window is shown: a hidden window leaves the thread to the one in front.
+   */
+  mountAfter?: Promise<unknown>
+}
+
 export type EventHandler = (data: unknown) => void
 export type Callable = (...args: unknown[]) => unknown
 
@@ -78,7 +86,7 @@ export interface WindowManager {
   /** Opens `url` (relative to `from`'s folder) under the id `url`; shows an open window of that id again instead. */
   open(url: string, extras?: Extras, options?: OpenOptions, from?: HostWindow | null): HostWindow
   /** Creates a window without showing it. */
-  create(url: string, extras?: Extras, style?: WindowStyle, from?: HostWindow | null): HostWindow
+  create(url: string, extras?: Extras, style?: WindowStyle, from?: HostWindow | null, options?: CreateOptions): HostWindow
   append(parent: HostWindow, child: HostWindow): void
   show(ref: WindowRef, transition?: Transition, duration?: number): void
   hide(ref: WindowRef): void

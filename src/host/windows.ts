@@ -1,5 +1,6 @@
 import type {
   Callable,
+  CreateOptions,
   Dialogs,
   EventHandler,
   Extras,
@@ -26,6 +27,8 @@ export interface WindowManagerOptions {
   record?: boolean
   /** Plays a show transition; the browser animates, tests do nothing. */
   animate?: (element: HTMLElement, transition: Transition, duration: number) => void
+  /** Settles when the page has nothing more urgent to do; a deferred mount waits for it (tests: at once). */
+  idle?: () => Promise<void>
 }
 
 /** Resolves `url` against the folder of `fromPage`; drops the query and a trailing ".html". */
@@ -50,6 +53,8 @@ class ManagedWindow implements HostWindow {
   backHandler: (() => void) | null = null
   loaded: Promise<void>
   markLoaded!: () => void
+  /** Ends the wait of a deferred mount (shown or closed); set while a page waits to mount. */
+  mountNow: (() => void) | null = null
   unmount: (() => void) | null = null
 
   constructor(
@@ -125,14 +130,25 @@ export function createWindowManager(options: WindowManagerOptions): HostWindowMa
   const find = (ref: WindowRef): ManagedWindow | null =>
     typeof ref === 'string' ? (windows.get(ref) ?? null) : windows.get(ref.id) === ref ? (ref as ManagedWindow) : null
 
-  function build(url: string, extras: Extras, style: WindowStyle, from: HostWindow | null, id = url): ManagedWindow {
+  /** Mounts the window's page now, or once `after` has settled and the page is idle, or when the window is shown. */
+  function mount(win: ManagedWindow, after?: Promise<unknown>): Promise<() => void> {
+    if (!after) return options.mountPage(win)
+    const shown = new Promise<void>((resolve) => (win.mountNow = resolve))
+    const idle = after.then(options.idle, options.idle)
+    const start = () => {
+      win.mountNow = null
+      return win.closed ? () => undefined : options.mountPage(win)
+    }
+    return Promise.race([idle, shown]).then(start, start)
+  }
+
+  function build(url: string, extras: Extras, style: WindowStyle, from: HostWindow | null, id = url, mountAfter?: Promise<unknown>): ManagedWindow {
     const { page, query } = resolvePage(url, from?.page ?? null)
     const element = document.createElement('div')
     const win = new ManagedWindow(id, page, query, { ...extras }, (from as ManagedWindow) ?? null, style, element)
     windows.set(id, win)
     options.root.appendChild(element)
-    options
-      .mountPage(win)
+    mount(win, mountAfter)
       .then((unmount) => {
         if (win.closed) unmount()
         else win.unmount = unmount
@@ -154,6 +170,7 @@ export function createWindowManager(options: WindowManagerOptions): HostWindowMa
     record({ op: 'show', id: win.id, transition, duration })
     win.visible = true
     win.element.style.display = ''
+    win.mountNow?.()
     raise(win)
     if (transition !== 'none') options.animate?.(win.element, transition, duration)
   }
@@ -177,7 +194,12 @@ export function createWindowManager(options: WindowManagerOptions): HostWindowMa
     for (const cleanup of win.cleanups.splice(0)) cleanup()
     win.listeners.clear()
     win.callables.clear()
-    win.unmount?.()
+    win.backHandler = null
+    win.mountNow?.()
+    // A closed window may still be held (as a child's opener, say): it keeps no Vue app.
+    const unmount = win.unmount
+    win.unmount = null
+    unmount?.()
     win.element.remove()
   }
 
@@ -203,10 +225,10 @@ export function createWindowManager(options: WindowManagerOptions): HostWindowMa
       return win
     },
 
-    create(url, extras = {}, style = {}, from = null) {
+    create(url, extras = {}, style = {}, from = null, createOptions: CreateOptions = {}) {
       const existing = windows.get(url)
       if (existing) return existing
-      const win = build(url, extras, style, from)
+      const win = build(url, extras, style, from, url, createOptions.mountAfter)
       record({ op: 'create', id: url, page: win.page, extras: { ...extras } })
       return win
     },

@@ -9,6 +9,10 @@ export function useRootFontSize(device: Device): void {
     if (size !== null) document.documentElement.style.fontSize = `${size}px`
   }
   apply()
-  window.addEventListener('load', apply, { once: true })
+  // Only a screen opened before the page has loaded waits for it; a listener for a load that has passed would stay forever.
+  if (document.readyState !== 'complete') {
+    window.addEventListener('load', apply, { once: true })
+    onScopeDispose(() => window.removeEventListener('load', apply))
+  }
   onScopeDispose(device.onOrientationChange(apply))
 }

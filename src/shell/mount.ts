@@ -32,12 +32,21 @@ export function createPageMounter(getHost: () => Host): PageMounter {
   return async (win) => {
     const host = getHost()
     const state = getState(host.storage)
+    const asked = performance.now()
     const { page, pageProps } = await loadPage(win.page)
+    const loaded = performance.now()
     const mask = createMask()
     const screen = createScreenContext(host, win, state, mask, createRequestFunctions(host, mask))
     const app = createApp(ScreenRoot, { page, pageProps })
     app.provide(screenKey, screen)
     app.mount(win.element)
-    return () => app.unmount()
+    // How long each open window waited for its code and took to mount, for the benchmarks and the browser's profiler.
+    const measures = [`page load ${win.id}`, `page mount ${win.id}`]
+    performance.measure(measures[0], { start: asked, end: loaded })
+    performance.measure(measures[1], { start: loaded, end: performance.now() })
+    return () => {
+      app.unmount()
+      for (const name of measures) performance.clearMeasures(name)
+    }
   }
 }

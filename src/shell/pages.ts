@@ -5,13 +5,19 @@ type PageLoader = () => Promise<{ default: Component }>
 /** The launch screens are known at start; the registry of every other page loads when first needed. */
 const launchPages = import.meta.glob<{ default: Component }>('../pages/index*.vue')
 let registry: Promise<Record<string, PageLoader>> | null = null
+const loaded = new Map<string, { default: Component }>()
+
+/** A page's code once fetched is handed back at once, without another round through the module loader. */
+const remembered = (key: string, load: PageLoader): PageLoader => () => {
+  const module = loaded.get(key)
+  return module ? Promise.resolve(module) : load().then((fetched) => (loaded.set(key, fetched), fetched))
+}
 
 /** The lazy loader of the page at `page` (its address from the app's root), if the app has it. */
 export async function pageLoader(page: string): Promise<PageLoader | undefined> {
   const key = `../pages/${page}.vue`
-  if (launchPages[key]) return launchPages[key]
-  const pages = await (registry ??= import('./page-registry').then((m) => m.pages))
-  return pages[key]
+  const load = launchPages[key] ?? (await (registry ??= import('./page-registry').then((m) => m.pages)))[key]
+  return load && remembered(key, load)
 }
 
 /** Runs `work` when the page has nothing else to do. */
@@ -20,13 +26,14 @@ export function whenIdle(work: () => void): void {
   else setTimeout(work, 200)
 }
 
-/** Fetches the chunks of pages the user is about to need, so opening them waits for no download. */
-export function prefetchPages(pages: string[]): void {
-  whenIdle(() => {
-    for (const page of pages) {
-      void pageLoader(page)
-        .then((load) => load?.())
-        .catch(() => undefined)
-    }
-  })
+/** Fetches the chunks of pages the user is about to need, so opening them waits for no download; a page fetched already costs nothing. */
+export function fetchPages(pages: string[]): void {
+  for (const page of pages) {
+    void pageLoader(page)
+      .then((load) => load?.())
+      .catch(() => undefined)
+  }
 }
+
+/** `fetchPages` once the page has nothing else to do. */
+export const prefetchPages = (pages: string[]): void => whenIdle(() => fetchPages(pages))

@@ -66,6 +66,16 @@ describe('tab frame start', () => {
     ])
   })
 
+  it('still loads the inbox and the settings tab at start, after the home has asked for its menu', async () => {
+    const { app } = await openFrame()
+    const sent = app.requests().map((r) => r.url.replace(/\?.*$/, ''))
+    const menu = sent.indexOf(`${bases.kova}/menu/menuInfo`)
+    expect(menu).toBeGreaterThan(0)
+    expect(sent.indexOf(`${bases.pelm}/control/phone/app/pending/searchPendingList.do`)).toBeGreaterThan(menu)
+    expect(sent.indexOf(`${bases.kova}/user/getUser`)).toBeGreaterThan(menu)
+    expect(app.win(FRAME)!.children.map((c) => app.text(c).length > 0)).toEqual([true, true, true])
+  })
+
   it('shows a plain message and no home for a user type without a home', async () => {
     const { app } = await openFrame({ state: { userType: 2 } })
     expect(app.opened().filter((r) => r.op === 'create').map((r) => r.id)).toEqual([PENDING, SETTING])

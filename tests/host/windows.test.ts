@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { bootApp, config } from '../harness'
-import { resolvePage } from '@/host'
+import { resolvePage, type Dialogs } from '@/host'
+import { createWindowManager } from '@/host/windows'
 
 describe('page addresses', () => {
   it.each([
@@ -105,5 +106,60 @@ describe('window manager', () => {
     const win = await app.openPage('html/index/index-yinsizhengce', { backPage: 'a' })
     app.host.windows.updateExtras(win.id, { backPage: 'b' })
     expect(win.extras).toEqual({ backPage: 'b' })
+  })
+})
+
+describe('a window whose page mounts later', () => {
+  /** A window manager over a page mounter that only counts, with an idle signal the test gives. */
+  function deferredManager() {
+    const mounted: string[] = []
+    const unmounted: string[] = []
+    let idleNow = () => {}
+    const idle = vi.fn(() => new Promise<void>((done) => (idleNow = done)))
+    const manager = createWindowManager({
+      root: document.createElement('div'),
+      mountPage: async (win) => {
+        mounted.push(win.id)
+        return () => unmounted.push(win.id)
+      },
+      dialogs: {} as Dialogs,
+      appId: 'app',
+      quit: () => undefined,
+      idle,
+    })
+    return { manager, mounted, unmounted, idle, idleNow: () => idleNow() }
+  }
+  const turn = () => new Promise((resolve) => setTimeout(resolve))
+
+  it('exists at once and holds its events, mounts once the awaited page has loaded and the page is idle', async () => {
+    const { manager, mounted, idle, idleNow } = deferredManager()
+    let homeLoaded = () => {}
+    const hidden = manager.create('inbox', {}, {}, null, { mountAfter: new Promise<void>((done) => (homeLoaded = done)) })
+    const seen = vi.fn()
+    hidden.on('refresh', seen)
+    manager.fire('inbox', 'refresh')
+    await turn()
+    expect(manager.getById('inbox')).toBe(hidden)
+    expect(idle).not.toHaveBeenCalled()
+    homeLoaded()
+    await turn()
+    expect(mounted).toEqual([])
+    idleNow()
+    await manager.whenLoaded(hidden)
+    expect(mounted).toEqual(['inbox'])
+    expect(seen).toHaveBeenCalledOnce()
+  })
+
+  it('mounts at once when shown before its time, and never when closed before it', async () => {
+    const { manager, mounted, unmounted } = deferredManager()
+    const never = new Promise<void>(() => undefined)
+    const shown = manager.create('inbox', {}, {}, null, { mountAfter: never })
+    const closed = manager.create('settings', {}, {}, null, { mountAfter: Promise.resolve() })
+    manager.show(shown)
+    manager.close(closed)
+    await manager.whenLoaded(shown)
+    await manager.whenLoaded(closed)
+    expect(mounted).toEqual(['inbox'])
+    expect(unmounted).toEqual([])
   })
 })

@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import type { Device } from '@/host'
+import { useRootFontSize } from '@/shell/layout'
 import { formatDateTime, immersedHeight, loopCount, rootFontSize, toppx, trim, type PageInfo } from '@/shell/toolkit'
 import { ampm, defaultDate, defaultMonth, defaultTime, defaultTimeHMS, defaultYear } from '@/shell/dates'
 
@@ -48,6 +51,23 @@ describe('page layout helpers', () => {
   ])('a page %i px wide has a root font size of %i px', (width, size) => expect(rootFontSize(width)).toBe(size))
 
   it('keeps the root font size when the page reports no width', () => expect(rootFontSize(0)).toBeNull())
+
+  it.each([
+    ['loading', 1],
+    ['complete', 0],
+  ] as const)('a rem-laid screen opened while the page is %s leaves no listener behind when it closes', (readyState, waits) => {
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue(readyState)
+    const added = vi.spyOn(window, 'addEventListener')
+    const removed = vi.spyOn(window, 'removeEventListener')
+    const stopWatching = vi.fn()
+    const screen = effectScope()
+    screen.run(() => useRootFontSize({ onOrientationChange: () => stopWatching } as unknown as Device))
+    expect(added.mock.calls.filter(([event]) => event === 'load')).toHaveLength(waits)
+    screen.stop()
+    expect(removed.mock.calls.filter(([event]) => event === 'load')).toHaveLength(waits)
+    expect(stopWatching).toHaveBeenCalledOnce()
+    vi.restoreAllMocks()
+  })
 
   it.each([
     ['Android', '69px'],

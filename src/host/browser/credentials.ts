@@ -39,6 +39,8 @@ const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCo
 export function createBrowserCredentials(storage: Storage = localStorage): CredentialStore {
   let key: Promise<CryptoKey> | null = null
   const getKey = () => (key ??= sealingKey())
+  // The key is made ready with the store, so the first secret stored (at sign-in) waits for no key store.
+  void getKey().catch(() => (key = null))
   return {
     async get(name) {
       const sealed = storage.getItem(PREFIX + name)

@@ -17,12 +17,14 @@ function safeAreaBottom(): number {
 }
 
 export function createBrowserDevice(platform: string, quit: () => void): Device {
+  // The screen stays in portrait, so its bottom inset is measured once: each measurement makes the page lay itself out.
+  let bottomInset: number | null = null
   return {
     platform,
     version: navigator.userAgent.match(/(?:Android|OS) ([\d._]+)/)?.[1]?.replace(/_/g, '.') ?? '',
     uuid: () => stableId(DEVICE_ID_KEY),
     networkType: () => (navigator.onLine ? NetworkType.wifi : NetworkType.none),
-    isIPhoneX: () => safeAreaBottom() > 0,
+    isIPhoneX: () => (bottomInset ??= safeAreaBottom()) > 0,
     userAgent: () => navigator.userAgent,
     setStatusBarColor(color) {
       document.querySelector('meta[name="theme-color"]')?.setAttribute('content', color)

@@ -8,6 +8,8 @@ const kit = () => import('./vant-dialogs')
 export const TOAST_TIME = 2000
 
 export function createBrowserDialogs(): Dialogs {
+  // Fetched once start-up is idle, so the first waiting box (the tab frame's, at sign-in) waits for no download.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void kit(), { timeout: 3000 })
   let layers: Promise<MessageLayers> | null = null
   const messageLayers = () => (layers ??= kit().then(({ createMessageLayers }) => createMessageLayers(TOAST_TIME)))
   return {

@@ -35,6 +35,10 @@ function animate(element: HTMLElement, transition: Transition, duration: number)
   element.animate(frames[transition], { duration, easing: 'ease-out' })
 }
 
+/** Idle time, or 1000 ms at the latest; a short wait where the browser cannot tell. */
+const idle = () =>
+  new Promise<void>((done) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => done(), { timeout: 1000 }) : setTimeout(done, 50)))
+
 function listenForBackKey(windows: HostWindowManager): void {
   addEventListener('keydown', (event) => {
     if (event.key === 'Escape') windows.back()
@@ -53,7 +57,7 @@ export function createBrowserHost(options: BrowserHostOptions): Host & { windows
     options.root.textContent = '应用已退出'
     options.root.className = 'host-quit'
   }
-  const windows = createWindowManager({ root: options.root, mountPage: options.mountPage, dialogs, appId: options.appId, quit, animate })
+  const windows = createWindowManager({ root: options.root, mountPage: options.mountPage, dialogs, appId: options.appId, quit, animate, idle })
   listenForBackKey(windows)
   return {
     windows,

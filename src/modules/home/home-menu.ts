@@ -51,6 +51,11 @@ export function toMenuGroups(datas: unknown): MenuGroup[] {
     .filter((group) => group.child.length > 0)
 }
 
+/** Runs `work` once the next frame has been drawn. */
+function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work))
+}
+
 /** One badge of a home: where it is counted and which event re-counts it. */
 export interface Counter {
   /** The `gnIdName` of the icon that carries the badge. */
@@ -120,10 +125,14 @@ export function useHomeMenu(screen: ScreenContext, options: HomeMenuOptions): Ho
   function createMenuPage(datas: unknown): void {
     if (groups.value.length > 0) return
     groups.value = toMenuGroups(datas)
-    for (const item of groups.value.flatMap((group) => group.child)) {
-      const counter = options.counters.find((c) => c.id === item.gnIdName)
-      if (counter) count(counter)
-    }
+    const drawnItems = groups.value.flatMap((group) => group.child)
+    // Sent as soon as the menu is on the screen: seven requests take a slow phone a while, which its drawing need not wait for.
+    afterNextPaint(() => {
+      for (const item of drawnItems) {
+        const counter = options.counters.find((c) => c.id === item.gnIdName)
+        if (counter && !win.closed) count(counter)
+      }
+    })
   }
 
   function getMenu(): void {

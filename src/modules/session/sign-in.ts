@@ -4,7 +4,7 @@ import { createLogin, type LoginVariant } from './login'
 import { getSettings, getState, setSettings } from '@/shell/login-state'
 import { FRAME_ID } from '@/shell/request'
 import { checkUrl, choiceSchool, SCHOOL_LIST_ID } from './school'
-import { prefetchPages } from '@/shell/pages'
+import { fetchPages, prefetchPages } from '@/shell/pages'
 import type { ScreenContext } from '@/shell/screen'
 
 export const STATUS_BAR_COLOR = 'rgb(81,150,227)'
@@ -16,6 +16,8 @@ export interface SignInOptions {
   next: () => void
   /** When given, sign-in waits for this box to be ticked. */
   agreement?: Ref<boolean>
+  /** Pages that follow sign-in, fetched at the tap if the idle start-up has not fetched them yet. */
+  prefetch?: string[]
 }
 
 /** The account form of the launch screens and its sign-in attempt. */
@@ -33,6 +35,7 @@ export function useSignIn(screen: ScreenContext, options: SignInOptions) {
     }
     if (busy) return
     busy = true
+    if (options.prefetch) fetchPages(options.prefetch)
     mask.show()
     const error = await login
       .login({ loginName: loginName.value, password: password.value, deviceUuid: host.device.uuid(), clientid: host.push.clientId() })
@@ -90,7 +93,9 @@ export function startLaunchScreen({ host }: ScreenContext, options: LaunchOption
 }
 
 /** The tab frame and the two homes, which a sign-in opens next. */
-export const TAB_FRAME_PAGES = [FRAME_ID, 'html/index/index-teacher-menu', 'html/index/index-student-menu']
+export const FRAME_AND_HOMES = [FRAME_ID, 'html/index/index-teacher-menu', 'html/index/index-student-menu']
+/** The same with the frame's two other tabs, which mount after the home. */
+export const TAB_FRAME_PAGES = [...FRAME_AND_HOMES, 'html/pending/pending-record', 'html/index/index-setting']
 
 export const openTabFrame = (screen: ScreenContext, transition: 'fade-in' | 'pop-in' = 'fade-in') =>
   screen.openWindow(FRAME_ID, {}, { transition, waiting: true })

@@ -1,0 +1,47 @@
+import type { Page } from 'playwright-core'
+
+export const STAFF_HOME = '../index/index-teacher-menu'
+
+/** A built screen with a list, reached from a home menu item: the whole staff, grouped by letter. */
+export const LIST_SCREEN = '../index/index-subpage-searchEmployee'
+const LIST_ITEM = { gnName: '全部教师', gnPath: LIST_SCREEN, gnIcon: 'icon-contacts', gnColor: '5196e3', gnIdName: 'benchList' }
+
+/** Opens the app once the sign-in screen is idle (a user takes some seconds to type) and fills the form; returns the sign-in button's centre. */
+export async function fillSignIn(page: Page, url: string): Promise<{ x: number; y: number }> {
+  await page.goto(url, { waitUntil: 'networkidle' })
+  const form = page.locator('.host-window:visible').last()
+  await form.getByPlaceholder('请输入账号').fill('teacher')
+  await form.getByPlaceholder('请输入密码').fill('123456')
+  await form.locator('.agreement-box').check()
+  const button = await form.getByRole('button', { name: /登\s*录/ }).boundingBox()
+  if (!button) throw new Error('no sign-in button')
+  return { x: button.x + button.width / 2, y: button.y + button.height / 2 }
+}
+
+/** Signs in as staff with the list screen as the first item of the home menu, and waits for the tabs to settle. */
+export async function staffHomeWithListItem(page: Page, url: string): Promise<void> {
+  // Area screens are being added to the demo menu; the bench puts a built list screen at its head on its own.
+  await page.route('**/menu/menuInfo*', async (route) => {
+    const reply = await route.fetch()
+    const menu = (await reply.json()) as { datas: unknown[] }
+    await route.fulfill({ response: reply, json: { ...menu, datas: [{ gnName: '基准', child: [LIST_ITEM] }, ...menu.datas] } })
+  })
+  const button = await fillSignIn(page, url)
+  await page.touchscreen.tap(button.x, button.y)
+  await page.locator(`[data-window-id="${STAFF_HOME}"] .menu-item-body`).first().waitFor()
+  await page.waitForFunction(() => performance.getEntriesByName('page mount ../index/index-setting').length > 0)
+  await page.waitForLoadState('networkidle')
+}
+
+/** Where to tap the list screen's menu item. */
+export async function listItemCentre(page: Page): Promise<{ x: number; y: number }> {
+  const box = await page.locator(`[data-window-id="${STAFF_HOME}"] .menu-item-body`, { hasText: LIST_ITEM.gnName }).boundingBox()
+  if (!box) throw new Error('the list screen has no menu item')
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/** Closes the screen on top with the back key and waits until its window is gone. */
+export async function closeWithBackKey(page: Page, id: string): Promise<void> {
+  await page.keyboard.press('Escape')
+  await page.locator(`[data-window-id="${id}"]`).waitFor({ state: 'detached' })
+}
