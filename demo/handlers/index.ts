@@ -38,6 +38,7 @@ import { growthHandlers } from './growth'
 import { contactHandlers } from './contacts'
 import { dailyReportHandlers } from './daily-report'
 import { schoolRollHandlers } from './school-roll'
+import { dormitoryHandlers } from './dormitory'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -80,6 +81,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...contactHandlers(bases.kova, state),
     ...dailyReportHandlers(bases, state),
     ...schoolRollHandlers(bases, state),
+    ...dormitoryHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()

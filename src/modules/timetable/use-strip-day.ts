@@ -14,7 +14,7 @@ export type DayView =
   | { kind: 'noLessons' }
   | { kind: 'failed' }
 
-export interface StripDayOptions {
+export interface StripDayOptions<V = DayView> {
   /** Asks the server for one date's day of whoever the screen shows. */
   ask: (date: string) => Promise<Asked>
   /** Runs after each reply or failure that is drawn. */
@@ -22,14 +22,19 @@ export interface StripDayOptions {
   /** Whether a date may be loaded; a date refused here changes nothing. */
   canLoad?: (date: string) => boolean
   /** How a reply (or its failure) is drawn, given the view on screen; `dayViewOf` by default. */
-  viewOf?: (asked: Asked, shown: DayView) => DayView
+  viewOf?: (asked: Asked, shown: V) => V
+  /** The view before the first reply; nothing shown by default. */
+  initial?: V
 }
 
-export interface StripDay {
+/** The options of a day list of other records than lessons: how its replies are drawn, and what it shows first. */
+export type OwnViewOptions<V> = StripDayOptions<V> & Required<Pick<StripDayOptions<V>, 'viewOf' | 'initial'>>
+
+export interface StripDay<V = DayView> {
   /** The selected date; empty until the first load. */
   selectDate: Readonly<Ref<string>>
   strip: ComputedRef<StripItem[]>
-  view: Readonly<Ref<DayView>>
+  view: Readonly<Ref<V>>
   /** Makes `date` the selected date and loads it; a reply to an earlier load is dropped. */
   load(date: string): void
   loadToday(): void
@@ -46,14 +51,14 @@ export function dayViewOf(asked: Asked): DayView {
   return asked.reply.status === false ? { kind: 'noLessons' } : { kind: 'hidden' }
 }
 
-export interface DayLoaderOptions extends Omit<StripDayOptions, 'canLoad'> {
+export interface DayLoaderOptions<V = DayView> extends Omit<StripDayOptions<V>, 'canLoad'> {
   /** The screen's busy overlay covers each load (default true). */
   mask?: boolean
 }
 
-export interface DayLoader {
+export interface DayLoader<V = DayView> {
   selectDate: Readonly<Ref<string>>
-  view: Readonly<Ref<DayView>>
+  view: Readonly<Ref<V>>
   /** Makes `date` the selected date without asking for it. */
   select(date: string): void
   /** Makes `date` the selected date and loads it; a reply to an earlier load is dropped. */
@@ -61,11 +66,13 @@ export interface DayLoader {
 }
 
 /** The selected date of a day screen and the list of the last date asked. */
-export function useDayLoader(screen: ScreenContext, options: DayLoaderOptions): DayLoader {
+export function useDayLoader(screen: ScreenContext, options: DayLoaderOptions): DayLoader
+export function useDayLoader<V>(screen: ScreenContext, options: DayLoaderOptions<V> & OwnViewOptions<V>): DayLoader<V>
+export function useDayLoader<V>(screen: ScreenContext, options: DayLoaderOptions<V>): DayLoader<V> {
   const selectDate = ref('')
-  const view = shallowRef<DayView>({ kind: 'hidden' })
+  const view = shallowRef<V>(options.initial ?? ({ kind: 'hidden' } as V))
   const masked = options.mask ?? true
-  const viewOf = options.viewOf ?? dayViewOf
+  const viewOf = options.viewOf ?? (dayViewOf as (asked: Asked) => V)
   let latest = 0
 
   async function load(date: string): Promise<void> {
@@ -89,10 +96,13 @@ export function useDayLoader(screen: ScreenContext, options: DayLoaderOptions): 
 
 /**
  * The day of a screen with the five-day date strip: the strip around the selected date, the list of the
- * last date asked, and the date picker's answer "current" loaded like a strip tap.
+ * last date asked, and the date picker's answer "current" loaded like a strip tap. A day list of other records
+ * gives its own view type with `viewOf` and `initial`.
  */
-export function useStripDay(screen: ScreenContext, options: StripDayOptions): StripDay {
-  const day = useDayLoader(screen, options)
+export function useStripDay(screen: ScreenContext, options: StripDayOptions): StripDay
+export function useStripDay<V>(screen: ScreenContext, options: OwnViewOptions<V>): StripDay<V>
+export function useStripDay<V>(screen: ScreenContext, options: StripDayOptions<V>): StripDay<V> {
+  const day = useDayLoader(screen, options as OwnViewOptions<V>)
   const load = (date: string) => {
     if (!options.canLoad || options.canLoad(date)) day.load(date)
   }

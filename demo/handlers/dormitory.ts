@@ -1,0 +1,248 @@
+import { http } from 'msw'
+import fixtures from '../fixtures/dormitory.json'
+import students from '../fixtures/students.json'
+import type { SchoolBases } from '../bases'
+import { signedIn } from '../kit'
+import type { DemoState } from '../state'
+
+type Room = (typeof fixtures.rooms)[number]
+type Resident = (typeof fixtures.residents)[number]
+
+const STATE_NAMES = ['已到', '未到', '晚归', '请假']
+const ON_LEAVE = 3
+/** Days of roll calls the demo remembers from before it started. */
+const HISTORY_DAYS = 7
+
+const two = (n: number) => String(n).padStart(2, '0')
+const dayText = (offset: number) => {
+  const day = new Date()
+  day.setDate(day.getDate() + offset)
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`
+}
+
+const buildingOf = (id: unknown) => fixtures.buildings.find((b) => String(b.id) === String(id))
+const roomOf = (id: unknown) => fixtures.rooms.find((r) => String(r.id) === String(id))
+const residentOf = (stuId: unknown) => fixtures.residents.find((s) => String(s.stuId) === String(stuId))
+const className = (id: number) => students.majors.flatMap((m) => m.children).find((c) => c.value === id)?.text ?? ''
+const bedsOf = (room: Room) => room.beds.map((stuId, i) => ({ id: room.id * 10 + i + 1, name: `${i + 1}号床`, stuId }))
+const roomOfStudent = (stuId: number) => fixtures.rooms.find((r) => r.beds.includes(stuId))
+const leaveOf = (stuId: number): string | undefined => (fixtures.dormLeaves as Record<string, string>)[String(stuId)]
+const roomsOnFloor = (buildingId: number, floor: number) => fixtures.rooms.filter((r) => r.buildingId === buildingId && r.floor === floor)
+const shortName = (room: Room) => `${buildingOf(room.buildingId)?.name.replace(/^.*?(\d+号楼)$/, '$1') ?? ''}${room.name}`
+
+/** The neighbours of `item` in `list`: the ids before and after it, '' at the ends. */
+function neighbours<T>(list: T[], item: T, id: (item: T) => unknown) {
+  const at = list.indexOf(item)
+  return { front: at > 0 ? String(id(list[at - 1])) : '', next: at >= 0 && at < list.length - 1 ? String(id(list[at + 1])) : '' }
+}
+
+interface RollCall {
+  attId: number
+  day: string
+  stuId: number
+  bedId: number
+  state: number
+}
+
+interface Anomaly {
+  id: number
+  lx: number
+  bt: string
+  rq: string
+  rs: number
+  nr?: string
+  stuId?: number
+  zt?: string
+}
+
+interface DormStore {
+  rollCalls: RollCall[]
+  anomalies: Anomaly[]
+}
+
+/** A roll call's state of the days before the demo started: now and then absent or late. */
+const pastState = (stuId: number, offset: number) => {
+  if (leaveOf(stuId)) return ON_LEAVE
+  const turn = (stuId + offset * 7) % 10
+  return turn === 0 ? 1 : turn === 1 ? 2 : 0
+}
+
+function createStore(): DormStore {
+  const rollCalls: RollCall[] = []
+  for (let offset = -HISTORY_DAYS; offset < 0; offset++) {
+    for (const room of fixtures.rooms) {
+      for (const bed of bedsOf(room)) {
+        if (bed.stuId !== null) rollCalls.push({ attId: rollCalls.length + 1, day: dayText(offset), stuId: bed.stuId, bedId: bed.id, state: pastState(bed.stuId, offset) })
+      }
+    }
+  }
+  const anomalies = fixtures.anomalies.map(({ day, ...anomaly }, i) => ({
+    id: i + 1,
+    rq: dayText(day),
+    bt: anomaly.bt ?? `${residentOf(anomaly.stuId)?.name ?? ''}${anomaly.zt ?? ''}`,
+    rs: anomaly.rs ?? 1,
+    ...anomaly,
+  }))
+  return { rollCalls, anomalies }
+}
+
+const stores = new WeakMap<DemoState, DormStore>()
+const storeOf = (state: DemoState) => {
+  let store = stores.get(state)
+  if (!store) stores.set(state, (store = createStore()))
+  return store
+}
+
+/** Today's roll call of a bed, made when the room is first looked at today: present, or on leave. */
+function todayOf(store: DormStore, bed: { id: number; stuId: number }): RollCall {
+  const day = dayText(0)
+  let call = store.rollCalls.find((c) => c.day === day && c.bedId === bed.id && c.stuId === bed.stuId)
+  if (!call) {
+    call = { attId: store.rollCalls.length + 1, day, stuId: bed.stuId, bedId: bed.id, state: leaveOf(bed.stuId) ? ON_LEAVE : 0 }
+    store.rollCalls.push(call)
+  }
+  return call
+}
+
+function roomDetail(store: DormStore, room: Room) {
+  const { front, next } = neighbours(roomsOnFloor(room.buildingId, room.floor), room, (r) => r.id)
+  const bedList = bedsOf(room).map((bed) => {
+    const base = { id: bed.id, name: bed.name, bedKey: `bed${bed.id}`, stuId: bed.stuId }
+    if (bed.stuId === null) return { ...base, stuName: '' }
+    const call = todayOf(store, { id: bed.id, stuId: bed.stuId })
+    const leaveId = leaveOf(bed.stuId)
+    return { ...base, stuName: residentOf(bed.stuId)?.name ?? '', attId: call.attId, attState: call.state, stateName: STATE_NAMES[call.state], ...(leaveId ? { leaveId } : {}) }
+  })
+  return { status: true, name: room.name, sex: room.sex, bedList, frontId: front, nextId: next }
+}
+
+function roomList(form: URLSearchParams) {
+  const building = buildingOf(form.get('floorId'))
+  const floorNum = Number(form.get('floorNum'))
+  if (!building || !building.floors.includes(floorNum)) return { status: false, title: '', msg: '没有找到该楼层' }
+  const title = `${building.name}  第${floorNum}层`
+  const sameType = building.floors.filter((f) => (f > 0) === (floorNum > 0)).sort((a, b) => a - b)
+  const { front, next } = neighbours(sameType, floorNum, (f) => f)
+  const rooms = roomsOnFloor(building.id, floorNum)
+  if (!rooms.length) return { status: false, title, msg: '该楼层没有宿舍', frontFloor: front, nextFloor: next }
+  return { status: true, title, datas: rooms.map((r) => ({ id: r.id, name: r.name })), frontFloor: front, nextFloor: next }
+}
+
+/** Applies `stuBed` entries (roll-call id, student, bed, state); an absence or a late return is recorded as an anomaly. */
+function saveAttendance(store: DormStore, stuBed: string) {
+  const entries = stuBed ? stuBed.split(',').map((entry) => entry.split('-')) : []
+  const calls = entries.map(([attId, stuId, bedId, state]) => ({
+    call: store.rollCalls.find((c) => String(c.attId) === attId && String(c.stuId) === stuId && String(c.bedId) === bedId),
+    state: /^[0-3]$/.test(state ?? '') ? Number(state) : NaN,
+  }))
+  if (calls.some(({ call, state }) => !call || Number.isNaN(state) || (state === ON_LEAVE && !leaveOf(call.stuId)))) {
+    return { status: false, msg: '点名数据有误' }
+  }
+  for (const { call, state } of calls) {
+    if (call!.state !== state && (state === 1 || state === 2)) {
+      const resident = residentOf(call!.stuId)
+      store.anomalies.push({ id: store.anomalies.length + 1, lx: 2, bt: `${resident?.name ?? ''}${STATE_NAMES[state]}`, rq: call!.day, rs: 1, stuId: call!.stuId, zt: STATE_NAMES[state] })
+    }
+    call!.state = state
+  }
+  return { status: true, msg: '保存成功' }
+}
+
+function attCount(store: DormStore, form: URLSearchParams) {
+  const classId = Number(form.get('classId'))
+  if (!className(classId)) return { status: false, msg: '没有找到该班级' }
+  const start = form.get('startTime') ?? ''
+  const end = form.get('endTime') ?? ''
+  const name = (form.get('stuName') ?? '').trim()
+  const datas = fixtures.residents
+    .filter((s) => s.classId === classId && roomOfStudent(s.stuId) && s.name.includes(name))
+    .map((s) => {
+      const calls = store.rollCalls.filter((c) => c.stuId === s.stuId && c.day >= start && c.day <= end)
+      const count = (state: number) => calls.filter((c) => c.state === state).length
+      return { name: s.name, fjbm: shortName(roomOfStudent(s.stuId)!), ZT0: count(0), ZT1: count(1), ZT2: count(2) }
+    })
+  return { status: true, datas }
+}
+
+function studentMatch(s: Resident) {
+  const room = roomOfStudent(s.stuId)
+  const base = { studentName: s.name, classesName: className(s.classId) }
+  if (!room) return { ...base, type: false, msg: '该生暂未入住宿舍' }
+  return { ...base, type: true, fjId: room.id, roomNum: room.name, buildName: buildingOf(room.buildingId)?.name, stuCount: room.beds.filter((b) => b !== null).length, allStuCount: room.beds.length }
+}
+
+function lookUp(form: URLSearchParams) {
+  const condition = (form.get('condition') ?? '').trim()
+  if (!condition) return { status: false, msg: '请输入查询条件' }
+  const matched = fixtures.residents.filter((s) => s.name.includes(condition))
+  if (matched.length) return { status: true, type: '1', dorList: matched.map(studentMatch) }
+  const rooms = fixtures.rooms.filter((r) => r.name.includes(condition))
+  if (!rooms.length) return { status: false, msg: '没有查到相关的学生或寝室' }
+  return {
+    status: true,
+    type: '2',
+    dorList: rooms.map((r) => ({ fjId: r.id, fjName: r.name, jzwName: buildingOf(r.buildingId)?.name, yzrs: r.beds.filter((b) => b !== null).length, kzrs: r.beds.length })),
+  }
+}
+
+function lookUpRoom(fjId: string | null) {
+  const room = roomOf(fjId)
+  if (!room) return { status: false, msg: '没有找到该寝室' }
+  const building = buildingOf(room.buildingId)!
+  const stu = room.beds.flatMap((stuId) => {
+    const s = stuId === null ? undefined : residentOf(stuId)
+    return s ? [{ stuName: s.name, stuTel: s.tel, stuBj: className(s.classId) }] : []
+  })
+  return { status: true, buildName: building.name, lc: room.floor, ssCode: building.code, fjCode: room.name, stu }
+}
+
+function anomalyDetail(store: DormStore, id: string | null) {
+  const anomaly = store.anomalies.find((a) => String(a.id) === id)
+  if (!anomaly) return { status: false, msg: '没有找到该记录' }
+  if (anomaly.lx !== 2) return { status: true, lx: anomaly.lx, bt: anomaly.bt, rs: anomaly.rs, rq: anomaly.rq, nr: anomaly.nr ?? '' }
+  const s = residentOf(anomaly.stuId)
+  const room = s && roomOfStudent(s.stuId)
+  const bed = room && bedsOf(room).find((b) => b.stuId === s.stuId)
+  return {
+    status: true, lx: 2, rq: anomaly.rq, zt: anomaly.zt, xm: s?.name, xh: s?.code, xb: s?.sex, lxdh: s?.tel,
+    ssbh: room ? shortName(room) : null, cwbh: bed?.name ?? null,
+  }
+}
+
+/** The dormitory browser with its roll call and statistics, the lookup and the attendance anomalies. */
+export function dormitoryHandlers(bases: SchoolBases, state: DemoState) {
+  const kova = bases.kova
+  const store = () => storeOf(state)
+  return [
+    http.get(`${kova}/build/getDormBuildingList`, signedIn(state, () => ({ status: true, datas: fixtures.buildings.map(({ id, name }) => ({ id, name })) }))),
+    http.get(
+      `${kova}/build/getDormBuildingDetail`,
+      signedIn(state, (_account, form) => {
+        const building = buildingOf(form.get('floorId'))
+        if (!building) return { status: false, msg: '没有找到该宿舍楼' }
+        const { front, next } = neighbours(fixtures.buildings, building, (b) => b.id)
+        return { status: true, id: building.id, name: building.name, floorNum: building.floors, frontId: front, nextId: next }
+      }),
+    ),
+    http.get(`${kova}/build/getDormRoomList`, signedIn(state, (_account, form) => roomList(form))),
+    http.get(
+      `${kova}/build/getDormRoomDetail`,
+      signedIn(state, (_account, form) => {
+        const room = roomOf(form.get('roomId'))
+        return room ? roomDetail(store(), room) : { status: false, msg: '没有找到该寝室' }
+      }),
+    ),
+    http.get(`${kova}/build/saveAttendance`, signedIn(state, (_account, form) => saveAttendance(store(), form.get('stuBed') ?? ''))),
+    http.post(`${kova}/build/getDormAttCount`, signedIn(state, (_account, form) => attCount(store(), form))),
+    http.get(`${kova}/dormitory/getDormitory`, signedIn(state, (_account, form) => lookUp(form))),
+    http.get(`${kova}/dormitory/getDetail`, signedIn(state, (_account, form) => lookUpRoom(form.get('fjId')))),
+    http.get(
+      `${kova}/dormAnomaly/getAnomalyList`,
+      signedIn(state, (_account, form) => {
+        const data = store().anomalies.filter((a) => a.rq === form.get('data')).map(({ id, bt, rq, rs }) => ({ id, bt, rq, rs }))
+        return data.length ? { status: true, data } : { status: false, msg: '当天没有宿舍考勤异常数据', data: [] }
+      }),
+    ),
+    http.get(`${kova}/dormAnomaly/getAnomalyDetails`, signedIn(state, (_account, form) => anomalyDetail(store(), form.get('id')))),
+  ]
+}
