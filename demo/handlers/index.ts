@@ -23,6 +23,7 @@ import { courseChangeHandlers } from './course-change'
 import { leaveHandlers } from './leave'
 import { attendanceHandlers } from './attendance'
 import { classHandlers } from './classes'
+import { registrationHandlers } from './registration'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -31,6 +32,8 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...accountHandlers(bases, state),
     ...mailListHandlers(bases.kova, state),
     ...staffHandlers(bases, state),
+    // Before the student look-ups: it answers /student/getStuInfo for new students and leaves every other student to them.
+    ...registrationHandlers(bases, state),
     ...studentHandlers(bases, state),
     ...fileHandlers(bases.pelm, state),
     ...menuHandlers(bases.kova, state),
