@@ -209,6 +209,16 @@ describe('electronic registration', () => {
     expect(form.app.toasts()).toEqual(['姓名不能为空！', '身份证号不能为空！', '身份证号格式不正确！'])
   })
 
+  it('sends one save for two quick taps', async () => {
+    const form = await electronicForm()
+    await fillAll(form)
+    const button = form.app.find('下一步', form.win)!
+    button.click()
+    button.click()
+    await form.app.settle()
+    expect(sentTo(form.app, SAVE)).toHaveLength(1)
+  })
+
   it('keeps the form after a refusal and says the server’s word', async () => {
     const form = await electronicForm({ handlers: [answer.json('get', SAVE, { status: false, msg: '该考生已报名' })] })
     await fillAll(form)

@@ -146,7 +146,7 @@ describe('online registration', () => {
     const form = await onlineForm({ handlers: [answer.json('get', SAVE, reply)] })
     await fillRequired(form)
     await form.submit()
-    expect(form.app.toasts()).toContain(toast)
+    expect(form.app.toasts()).toEqual([toast])
     expect([form.win.closed, form.input('身份证号：')?.value, form.input('报读专业：')?.value]).toEqual([false, '330102200903151242', '电子商务'])
   })
 

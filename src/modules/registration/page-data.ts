@@ -25,5 +25,10 @@ export const hasNoPlan = (reply: Reply) => textOf(reply.errors) === '0'
 export const askKova = (screen: ScreenContext, path: string, params: Record<string, string> = {}): Promise<Asked> =>
   askGET(screen, screen.state.kovaUrl + path, { token: screen.state.token, ...params })
 
-/** The toast of a refused registration: the server's `msg`, else "添加失败！". */
-export const refusalText = (reply: Reply) => textOf(reply.msg) || '添加失败！'
+/**
+ * Tells a refused registration: the server's `msg`, else "添加失败！"; an expired login has already been told
+ * by the expiry test.
+ */
+export function showRefusal({ host }: ScreenContext, reply: Reply): void {
+  if (reply.status !== 'unLogin') host.dialogs.toast(textOf(reply.msg) || '添加失败！')
+}
