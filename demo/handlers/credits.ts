@@ -25,16 +25,9 @@ const roster = Object.entries(students.students as Roster).flatMap(([classId, li
 const categoryOf = (breakId: string) =>
   fixtures.selects.find((category) => category.value === breakId || category.children.some((type) => type.value === breakId))
 
-/** A student's own record (`/student/getStuInfo`) and the chosen-students rows of the entry forms. */
+/** The chosen-students rows of the entry forms (a student's own record is the student look-ups' `/student/getStuInfo`). */
 export function studentRecordHandlers(kova: string, state: DemoState) {
   return [
-    http.get(
-      `${kova}/student/getStuInfo`,
-      signedIn(state, (_account, form) => {
-        const self = (fixtures.self as Record<string, object>)[form.get('stuId') ?? '']
-        return self ? { status: true, ...self } : { status: false, msg: '未找到学生信息' }
-      }),
-    ),
     http.get(
       `${kova}/student/createStudentHtml`,
       signedIn(state, (_account, form) => {

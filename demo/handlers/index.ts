@@ -39,6 +39,7 @@ import { contactHandlers } from './contacts'
 import { dailyReportHandlers } from './daily-report'
 import { schoolRollHandlers } from './school-roll'
 import { dormitoryHandlers } from './dormitory'
+import { registrationHandlers } from './registration'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -47,6 +48,8 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...accountHandlers(bases, state),
     ...mailListHandlers(bases.kova, state),
     ...staffHandlers(bases, state),
+    // Before the student look-ups: it answers /student/getStuInfo for new students and leaves every other student to them.
+    ...registrationHandlers(bases, state),
     ...studentHandlers(bases, state),
     ...fileHandlers(bases.pelm, state),
     ...menuHandlers(bases.kova, state),

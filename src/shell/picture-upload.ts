@@ -15,11 +15,16 @@ export interface PickedPhoto {
 export const PHOTO_WIDTH = 540
 export const PHOTO_QUALITY = 100
 
+export interface PickOptions {
+  /** Keeps the photo's own width instead of narrowing it to 540 px. */
+  fullSize?: boolean
+}
+
 /**
- * Lets the user take a photo or choose one from the gallery and compresses it to 540 px JPEG;
- * null when the user cancels or the photo cannot be had (a message has then been shown).
+ * Lets the user take a photo or choose one from the gallery and compresses it to 540 px JPEG (or JPEG at its
+ * own size); null when the user cancels or the photo cannot be had (a message has then been shown).
  */
-export async function pickImg({ host }: ScreenContext): Promise<PickedPhoto | null> {
+export async function pickImg({ host }: ScreenContext, options: PickOptions = {}): Promise<PickedPhoto | null> {
   const choice = await host.dialogs.actionSheet({ title: '选择照片', buttons: ['拍照', '相册中选择'], cancel: '取消' })
   let photo: LocalFile | null = null
   if (choice === 0) {
@@ -34,7 +39,8 @@ export async function pickImg({ host }: ScreenContext): Promise<PickedPhoto | nu
   }
   if (!photo) return null
   try {
-    const small = await host.media.compress(photo, { width: PHOTO_WIDTH, quality: PHOTO_QUALITY, name: 'a.jpg' })
+    const width = options.fullSize ? undefined : PHOTO_WIDTH
+    const small = await host.media.compress(photo, { width, quality: PHOTO_QUALITY, name: 'a.jpg' })
     return { target: small.path, size: small.size, file: small }
   } catch {
     await host.dialogs.alert('未知错误！')
@@ -94,7 +100,7 @@ export interface PictureUpload {
 }
 
 /** The form's one picture: a second upload replaces the picture and its id. */
-export function usePictureUpload(screen: ScreenContext, options: { fileFolder?: string } = {}): PictureUpload {
+export function usePictureUpload(screen: ScreenContext, options: { fileFolder?: string } & PickOptions = {}): PictureUpload {
   const imgId = ref('')
 
   async function uploadImg(photo: PickedPhoto): Promise<void> {
@@ -107,7 +113,7 @@ export function usePictureUpload(screen: ScreenContext, options: { fileFolder?: 
     src: computed(() => (imgId.value ? pictureAddress(screen, imgId.value) : null)),
     uploadImg,
     async choose() {
-      const photo = await pickImg(screen)
+      const photo = await pickImg(screen, options)
       if (photo) await uploadImg(photo)
     },
   }

@@ -43,6 +43,8 @@ describe('profile checks', () => {
     ['3301021985031512', '身份证号格式不正确！'],
     ['33010219850315123Y', '身份证号格式不正确！'],
     ['330102200002291234', null],
+    ['330102850315123', null],
+    ['330102851315123', '身份证号中的生日不是有效日期！'],
   ])('identity number %s gives %s', (IDCards, fault) => {
     expect(profileFault(profile({ IDCards }))).toBe(fault)
   })

@@ -1,4 +1,4 @@
-import { MediaError, UPLOAD_TIMEOUT, UploadError, type LocalFile, type Media, type Uploader } from './types'
+import { MediaError, UPLOAD_TIMEOUT, UploadError, type CompressOptions, type LocalFile, type Media, type Uploader } from './types'
 
 function localFile(blob: Blob, name: string): LocalFile {
   return { path: URL.createObjectURL(blob), name, size: blob.size, type: blob.type, blob }
@@ -37,13 +37,14 @@ function readDataURL(file: LocalFile): Promise<string> {
   })
 }
 
-async function compress(file: LocalFile, { width, quality, name = 'a.jpg' }: { width: number; quality: number; name?: string }): Promise<LocalFile> {
+async function compress(file: LocalFile, { width: wanted, quality, name = 'a.jpg' }: CompressOptions): Promise<LocalFile> {
   let bitmap: ImageBitmap
   try {
     bitmap = await createImageBitmap(file.blob)
   } catch (error) {
     throw new MediaError(error instanceof Error ? error.message : '图片无法读取')
   }
+  const width = wanted ?? bitmap.width
   const canvas = document.createElement('canvas')
   canvas.width = width
   canvas.height = Math.max(1, Math.round((bitmap.height * width) / bitmap.width))

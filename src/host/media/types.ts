@@ -24,8 +24,8 @@ export interface PickOptions {
 }
 
 export interface CompressOptions {
-  /** Width in px; the height follows in proportion. */
-  width: number
+  /** Width in px; the height follows in proportion. The picture keeps its own size without one. */
+  width?: number
   /** JPEG quality, 1 to 100. */
   quality: number
   /** The compressed file's name (default "a.jpg"). */

@@ -1,0 +1,5 @@
+export * from './rules'
+export * from './page-data'
+export * from './online'
+export * from './electronic'
+export * from './check-in'
