@@ -38,6 +38,7 @@ import { growthHandlers } from './growth'
 import { contactHandlers } from './contacts'
 import { dailyReportHandlers } from './daily-report'
 import { schoolRollHandlers } from './school-roll'
+import { onlineCourseHandlers } from './online-courses'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -73,6 +74,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...programmeTaskHandlers(bases, state),
     ...trainingRoomHandlers(bases, state),
     ...resourceHandlers(bases, state),
+    ...onlineCourseHandlers(bases, state),
     ...studentRecordHandlers(bases.kova, state),
     ...creditHandlers(bases.kova, state),
     ...conductHandlers(bases.kova, state),
