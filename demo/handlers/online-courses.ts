@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { http, HttpResponse } from 'msw'
 import fixtures from '../fixtures/online-courses.json'
 import type { SchoolBases } from '../bases'
@@ -12,7 +14,16 @@ const FILES: Record<string, { fixture: string; type: string }> = {
   'chart.png': { fixture: 'campus.png', type: 'image/png' },
 }
 
-const bytesOf = (fixture: string) => new Uint8Array(readFileSync(new URL(`../fixtures/files/${fixture}`, import.meta.url)))
+/** The fixture folder beside this file, or under the working folder where modules are not loaded from files. */
+function fixtureFolder(): string {
+  try {
+    return fileURLToPath(new URL('../fixtures/files/', import.meta.url))
+  } catch {
+    return resolve('demo/fixtures/files')
+  }
+}
+const FOLDER = fixtureFolder()
+const bytesOf = (fixture: string) => new Uint8Array(readFileSync(resolve(FOLDER, fixture)))
 
 /** The part of the file a "bytes=a-b" range asks for, or null for a range that is not satisfiable. */
 function rangeOf(header: string, size: number): [number, number] | null {
