@@ -40,6 +40,7 @@ import { dailyReportHandlers } from './daily-report'
 import { schoolRollHandlers } from './school-roll'
 import { dormitoryHandlers } from './dormitory'
 import { registrationHandlers } from './registration'
+import { onlineCourseHandlers } from './online-courses'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -77,6 +78,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...programmeTaskHandlers(bases, state),
     ...trainingRoomHandlers(bases, state),
     ...resourceHandlers(bases, state),
+    ...onlineCourseHandlers(bases, state),
     ...studentRecordHandlers(bases.kova, state),
     ...creditHandlers(bases.kova, state),
     ...conductHandlers(bases.kova, state),

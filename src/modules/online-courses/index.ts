@@ -1,0 +1,8 @@
+export * from './courses'
+export * from './course-menu'
+export * from './document-pages'
+export * from './resource-server'
+export { default as CoursePlayer } from './CoursePlayer.vue'
+export { default as CourseMenuPanel } from './CourseMenuPanel.vue'
+export { default as FullScreenDocument } from './FullScreenDocument.vue'
+export { default as EmbeddedDocument } from './EmbeddedDocument.vue'
