@@ -25,6 +25,7 @@ import { attendanceHandlers } from './attendance'
 import { classHandlers } from './classes'
 import { studentLeaveHandlers } from './student-leave'
 import { studentAttendanceHandlers } from './student-attendance'
+import { patrolHandlers } from './patrol'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -53,6 +54,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...classHandlers(bases, state),
     ...studentLeaveHandlers(bases, state),
     ...studentAttendanceHandlers(bases, state),
+    ...patrolHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()

@@ -68,26 +68,34 @@ export interface PictureUpload {
   choose(): Promise<void>
 }
 
+/**
+ * Stores a picked photo on the business server under `fileFolder` and shows "上传成功"; the stored picture's id,
+ * or null after "上传失败".
+ */
+export async function storePicture(screen: ScreenContext, photo: PickedPhoto, fileFolder: string): Promise<string | null> {
+  const { host, state } = screen
+  let stored: string | null = null
+  try {
+    const reply = await host.uploader.upload({
+      url: `${state.pelmUrl}/control/phone/app/dypj/saveImgFile.do`,
+      fields: { token: state.token ?? '', fileType: 'image/jpeg', fileName: `${Date.now()}.jpg`, fileFolder },
+      file: { key: 'file', file: photo.file },
+    })
+    stored = storedImgId(reply.status, reply.body)
+  } catch {
+    stored = null
+  }
+  host.dialogs.toast(stored === null ? '上传失败' : '上传成功')
+  return stored
+}
+
 /** The form's one picture: a second upload replaces the picture and its id. */
 export function usePictureUpload(screen: ScreenContext, options: { fileFolder?: string } = {}): PictureUpload {
-  const { host, state } = screen
   const imgId = ref('')
 
   async function uploadImg(photo: PickedPhoto): Promise<void> {
-    let stored: string | null = null
-    try {
-      const reply = await host.uploader.upload({
-        url: `${state.pelmUrl}/control/phone/app/dypj/saveImgFile.do`,
-        fields: { token: state.token ?? '', fileType: 'image/jpeg', fileName: `${Date.now()}.jpg`, fileFolder: options.fileFolder ?? 'behavior' },
-        file: { key: 'file', file: photo.file },
-      })
-      stored = storedImgId(reply.status, reply.body)
-    } catch {
-      stored = null
-    }
-    if (stored === null) return host.dialogs.toast('上传失败')
-    host.dialogs.toast('上传成功')
-    imgId.value = stored
+    const stored = await storePicture(screen, photo, options.fileFolder ?? 'behavior')
+    if (stored !== null) imgId.value = stored
   }
 
   return {
