@@ -37,9 +37,12 @@ export async function openFrame(options: SignedInOptions = {}) {
 export const openInPatrol = (app: TestApp, id: string, extras: Record<string, unknown> = {}) =>
   app.openPage(id, extras, openerIn(app, 'html/teachingPatrol'))
 
-/** A business-server endpoint answered by `reply(form)`, inside the envelope the patrol family uses. */
+/** A POST endpoint answered by `reply(form)`; a reply of null fails as a lost connection. */
 export const patrolPost = (url: string, reply: (form: URLSearchParams) => unknown) =>
-  http.post(url, async ({ request }) => HttpResponse.json((await reply(new URLSearchParams(await request.text()))) as Record<string, unknown>))
+  http.post(url, async ({ request }) => {
+    const body = await reply(new URLSearchParams(await request.text()))
+    return body === null ? HttpResponse.error() : HttpResponse.json(body as Record<string, unknown>)
+  })
 
 /** The texts of the elements under `selector` in `win`. */
 export const textsOf = (win: HostWindow, selector: string) =>
