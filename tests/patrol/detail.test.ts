@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answer } from '../demo-fixtures'
-import { confirmPicker, pickOption, sentTo } from '../office-forms'
+import { pickOption, sentTo } from '../office-forms'
+import type { TestApp } from '../harness'
+import type { HostWindow } from '@/host'
 import type { SignedInOptions } from '../signed-in'
 import { DETAIL, JXXC, lineValues, openInPatrol, patrolApp, patrolPost, textsOf, typeCount } from './patrol-app'
 
@@ -26,6 +28,16 @@ const record = (patch: Record<string, unknown> = {}) => ({
   hj: 4.5,
   ...patch,
 })
+
+/** Chooses `text` in the picker that "切换结果类型" opens. */
+async function switchResultType(app: TestApp, win: HostWindow, text: string) {
+  await app.tap('切换结果类型', win)
+  const option = [...win.element.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === text)!
+  option.click()
+  await app.settle()
+  option.closest('.van-popup')!.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await app.settle()
+}
 
 async function openDetail(type: string, patch: Record<string, unknown> = {}, options: SignedInOptions = {}) {
   const app = await patrolApp({
@@ -60,11 +72,7 @@ describe('patrol detail', () => {
     await typeCount(app, win, 0, '2')
     await pickOption(app, win, '添加指标', '课堂秩序混乱')
     expect(win.element.querySelectorAll('h3')[1].textContent).toBe(`巡查信息合计:${NBSP4}3.5`)
-    await app.tap('切换结果类型', win)
-    const option = [...win.element.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === '通报批评')!
-    option.click()
-    await app.settle()
-    await confirmPicker(app, win)
+    await switchResultType(app, win, '通报批评')
     await typeCount(app, win, 2, '1')
     const box = win.element.querySelector('textarea')!
     box.value = '已当面提醒任课教师。'
@@ -99,10 +107,7 @@ describe('patrol detail', () => {
 
   it('names a result type out of use in place of its name and sends no id for it', async () => {
     const { app, win } = await openDetail('canChange', { jglx: '口头提醒', jglxId: '1' })
-    await app.tap('切换结果类型', win)
-    ;[...win.element.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === '扣发课时费（旧类型）')!.click()
-    await app.settle()
-    await confirmPicker(app, win)
+    await switchResultType(app, win, '扣发课时费（旧类型）')
     expect(app.text(win)).toContain('结果类型：该类型已停用,请重新选择')
     await app.tap('提交', win)
     expect(sentTo(app, `${JXXC}/addPatrolDispose.do`)[0].resultTypeId).toBe('')
