@@ -62,7 +62,7 @@ describe('patrol detail', () => {
   })
 
   it('lets an open record be handled: counts move the total, a result type is switched, the handling is sent', async () => {
-    const { app, win } = await openDetail('canChange')
+    const { app, win } = await openDetail('canChange', {}, { handlers: [answer.json('post', `${JXXC}/addPatrolDispose.do`, { status: true })] })
     expect(app.text(win)).toContain(`合计:${NBSP4}4.5`.replace(/\s/g, ''))
     await typeCount(app, win, 0, '')
     expect(lineValues(win)[0]).toEqual(['', '0'])
