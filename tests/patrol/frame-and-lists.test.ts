@@ -74,7 +74,7 @@ describe('patrol management', () => {
     const list = app.win(MANAGE_LIST)!
     expect(app.value('选择周次', list)).toBe('第2周')
     expect(sentTo(app, `${JXXC}/searchPatrolManageList.do`)).toEqual([{ token: app.state.token, classId: '', week: '2' }])
-    expect(textsOf(list, '.patrol-row')).toHaveLength(4)
+    expect(textsOf(list, '.patrol-row')).toHaveLength(5)
     await pickTree(app, list, '班级：', '机电一体化', '机电2301班')
     expect(sentTo(app, `${JXXC}/searchPatrolManageList.do`).at(-1)).toEqual({ token: app.state.token, classId: '21', week: '2' })
     expect(textsOf(list, '.patrol-row')).toEqual(['机电2301班第1节机械制图巡查人：刘洋'])

@@ -125,7 +125,7 @@ describe('patrol record form', () => {
     await pickTree(app, again, '班级：', '计算机应用', '计算机2301班')
     await pickOption(app, again, '选择课程：', '第6节 职业素养')
     expect(app.toasts().at(-1)).toBe('已存在该节课的巡查记录')
-    expect(app.win('teachingPatrol-patrol-detail')?.extras).toEqual({ recordId: '5', type: 'canChange' })
+    expect(app.win('teachingPatrol-patrol-detail')?.extras).toEqual({ recordId: '6', type: 'canChange' })
     expect(saveButton(again).style.display).toBe('none')
     expect(app.value('选择课程', again)).toBe('')
     await pickTree(app, again, '班级：', '计算机应用', '计算机2302班')

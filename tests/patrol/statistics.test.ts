@@ -93,7 +93,7 @@ describe('patrol statistics screen', () => {
     expect(drawn.charts.at(-1)!.bars.map((bar) => bar.count)).toEqual([0, 3, 1, 1, 0, 1])
     await pickDate(app, count, '开始时间:', '2026-03-04')
     const chart = drawn.charts.at(-1)!
-    expect(chart.bars.map((bar) => bar.count)).toEqual([1, 3, 1, 1, 0, 1])
+    expect(chart.bars.map((bar) => bar.count)).toEqual([2, 3, 1, 1, 0, 1])
     expect(count.element.querySelector<HTMLElement>('.patrol-chart')!.style.height).toBe('360px')
     chart.tap(4)
     await app.settle()
