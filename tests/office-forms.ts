@@ -12,9 +12,20 @@ export const openerIn = (app: TestApp, folder = 'html/index') => app.win(`${fold
 /** Opens `url` as a home menu item does: from the home's folder, under the id `url`. */
 export const openFromHome = (app: TestApp, url: string, extras: Record<string, unknown> = {}) => app.openPage(url, extras, openerIn(app))
 
+/**
+ * Taps the form field labelled `label` itself: a tap on its label would also reach the control that the label's
+ * `for` names, and the fields of a form share their ids.
+ */
+export async function tapField(app: TestApp, win: HostWindow, label: string): Promise<void> {
+  const found = app.find(label, win)
+  if (!found) throw new Error(`nothing reads "${label}" in ${win.id}`)
+  ;(found.closest<HTMLElement>('.van-field') ?? found).click()
+  await app.settle()
+}
+
 /** Chooses `text` in the one-level picker that the field labelled `label` opens, and confirms. */
 export async function pickOption(app: TestApp, win: HostWindow, label: string, text: string): Promise<void> {
-  await app.tap(label, win)
+  await tapField(app, win, label)
   const option = [...win.element.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === text)
   if (!option) throw new Error(`no option ${text} under ${label}`)
   option.click()
@@ -42,3 +53,18 @@ export const sentTo = (app: TestApp, url: string) => app.requests().filter((r) =
 
 /** The events fired at `id`, in order. */
 export const eventsAt = (app: TestApp, id: string) => app.fired().filter((r) => r.id === id).map((r) => r.event)
+
+/** Chooses `first`, then `second` (when given) in the two-level picker the field labelled `label` opens. */
+export async function pickTree(app: TestApp, win: HostWindow, label: string, first: string, second?: string) {
+  await tapField(app, win, label)
+  const columns = [...win.element.querySelectorAll('.van-popup')].find((p) => (p as HTMLElement).style.display !== 'none')!.querySelectorAll('.van-picker-column')
+  const choose = async (column: number, text: string) => {
+    const option = [...columns[column].querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === text)
+    if (!option) throw new Error(`no ${text}`)
+    option.click()
+    await app.settle()
+  }
+  await choose(0, first)
+  if (second) await choose(1, second)
+  await confirmPicker(app, win)
+}

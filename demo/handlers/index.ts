@@ -41,6 +41,7 @@ import { schoolRollHandlers } from './school-roll'
 import { dormitoryHandlers } from './dormitory'
 import { registrationHandlers } from './registration'
 import { onlineCourseHandlers } from './online-courses'
+import { patrolHandlers } from './patrol'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -87,6 +88,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...dailyReportHandlers(bases, state),
     ...schoolRollHandlers(bases, state),
     ...dormitoryHandlers(bases, state),
+    ...patrolHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()

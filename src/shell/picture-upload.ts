@@ -80,8 +80,8 @@ export async function storePicture({ host, state }: ScreenContext, file: LocalFi
   }
 }
 
-/** Stores the photo and tells the user how it went. */
-async function storeAndTell(screen: ScreenContext, photo: PickedPhoto, fileFolder: string): Promise<string | null> {
+/** Stores the photo and tells the user how it went ("上传成功" or "上传失败"); the stored picture's id, or null. */
+export async function storeAndTell(screen: ScreenContext, photo: PickedPhoto, fileFolder: string): Promise<string | null> {
   const stored = await storePicture(screen, photo.file, fileFolder)
   const imgId = typeof stored === 'object' ? stored.imgId : null
   screen.host.dialogs.toast(imgId === null ? '上传失败' : '上传成功')

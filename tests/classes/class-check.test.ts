@@ -1,29 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp, type SignedInOptions } from '../signed-in'
-import { confirmPicker, openFromHome, pickOption, sentTo } from '../office-forms'
-import type { TestApp } from '../harness'
-import type { HostWindow } from '@/host'
+import { openFromHome, pickOption, pickTree, sentTo } from '../office-forms'
 import { getDate } from '@/shell/dates'
 
 const ENTRY = '../classCheck/classCheck-add'
 const ADD = `${bases.kova}/classesCheck/addCheckScore`
 const TOTALS = `${bases.kova}/classesCheck/getEnteringList`
-
-/** Chooses `first`, then `second` (when given) in the two-level picker the field labelled `label` opens. */
-async function pickTree(app: TestApp, win: HostWindow, label: string, first: string, second?: string) {
-  await app.tap(label, win)
-  const columns = [...win.element.querySelectorAll('.van-popup')].find((p) => (p as HTMLElement).style.display !== 'none')!.querySelectorAll('.van-picker-column')
-  const choose = async (column: number, text: string) => {
-    const option = [...columns[column].querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === text)
-    if (!option) throw new Error(`no ${text}`)
-    option.click()
-    await app.settle()
-  }
-  await choose(0, first)
-  if (second) await choose(1, second)
-  await confirmPicker(app, win)
-}
 
 async function entryForm(options: SignedInOptions = {}) {
   const app = await signedInApp(options)
