@@ -38,6 +38,9 @@ import { growthHandlers } from './growth'
 import { contactHandlers } from './contacts'
 import { dailyReportHandlers } from './daily-report'
 import { schoolRollHandlers } from './school-roll'
+import { gradeHandlers } from './grades'
+import { inspectionHandlers } from './inspection'
+import { evaluationHandlers } from './evaluation'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -80,6 +83,9 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...contactHandlers(bases.kova, state),
     ...dailyReportHandlers(bases, state),
     ...schoolRollHandlers(bases, state),
+    ...gradeHandlers(bases, state),
+    ...inspectionHandlers(bases, state),
+    ...evaluationHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()
