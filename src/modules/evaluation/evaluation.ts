@@ -156,3 +156,87 @@ export function submissionRefusal(support0: string, scores: string[], chosen: (S
 /** The ids, "-", the scores as typed, each id and score followed by ",". */
 export const evaluationResult = (indicators: EvaluationIndicator[], scores: string[]) =>
   `${indicators.map((i) => `${i.recordId},`).join('')}-${scores.map((s) => `${s},`).join('')}`
+
+/** A bare list reply: the list, null for anything that is not a list, or the transport failure. */
+function askBareList(screen: ScreenContext, path: string, params: Params): Promise<unknown[] | null | 'failed'> {
+  return new Promise((resolve) =>
+    screen.requestGET<unknown>(
+      `${screen.state.kovaUrl}/evaluate/${path}`,
+      { token: screen.state.token, ...params },
+      (reply) => resolve(Array.isArray(reply) ? reply : null),
+      () => resolve('failed'),
+    ),
+  )
+}
+
+/** One plan's result of the signed-in user's own evaluation. */
+export interface EvaluationResult {
+  planId: string
+  peopleId: string
+  type: string
+  planName: string
+  score: string
+  /** Shown only for a finished plan that has one. */
+  level: string | null
+  finished: boolean
+}
+
+export function readResult(row: Reply): EvaluationResult {
+  const finished = Number(row.noSubmit) === 0 && row.noSubmit !== null && row.noSubmit !== ''
+  return {
+    planId: textOf(row.planId),
+    peopleId: textOf(row.peopleId),
+    type: textOf(row.type),
+    planName: textOf(row.planName),
+    score: textOf(row.score),
+    level: finished && row.hasLevel === true ? textOf(row.level) : null,
+    finished,
+  }
+}
+
+/** The results by plan: tab 0 "未完成", tab 1 "已完成"; each tab is asked once, pulls only end their indicator. */
+export function useResultList(screen: ScreenContext): PagedTabs<EvaluationResult> {
+  const { mask } = screen
+  const list = usePagedTabs<EvaluationResult>({
+    toast: screen.host.dialogs.toast,
+    source: {
+      tabs: [
+        { index: 0, label: '未完成' },
+        { index: 1, label: '已完成' },
+      ],
+      rules: { mask: false, refreshShowsEmpty: true, refusedRefreshToast: null },
+      startPageInfo: () => ({ page: 1, px: 1, loaded: false }),
+      readRow: readResult,
+      async request(tab, _kind, pageInfo) {
+        if (pageInfo.loaded) return { outcome: 'rows', entries: [], reply: {} }
+        mask.show()
+        const rows = await askBareList(screen, 'getMyEvaluationScore', { dataType: tab })
+        mask.close()
+        return rows === 'failed' ? { outcome: 'failed' } : { outcome: 'rows', entries: rows ?? [], reply: {} }
+      },
+      takeMarks: (pageInfo) => void (pageInfo.loaded = true),
+    },
+  })
+  screen.onReady(() => list.load(0, 'loading'))
+  return list
+}
+
+export const resultExtras = (result: EvaluationResult) => ({ planId: result.planId, peopleId: result.peopleId, type: result.type })
+
+/** A score per indicator of a finished plan; a missing or empty score reads 0. */
+export interface ScoreDetailRow {
+  indexType: string
+  indexName: string
+  indexScore: string
+}
+
+export async function scoreDetail(screen: ScreenContext, extras: Params): Promise<ScoreDetailRow[] | 'failed'> {
+  const rows = await askBareList(screen, 'getEvaluateDetail', {
+    type: extras.type,
+    planId: extras.planId,
+    userId: textOf(screen.state.userId),
+    peopleId: extras.peopleId,
+  })
+  if (rows === 'failed') return rows
+  return listOf(rows).map((row) => ({ indexType: textOf(row.indexType), indexName: textOf(row.indexName), indexScore: textOf(row.indexScore) || '0' }))
+}
