@@ -19,7 +19,7 @@ async function fromMenu(page: Page, account: 'teacher' | 'student', item: string
   return screen
 }
 
-async function back(page: Page, screen: Locator): Promise<void> {
+async function back(screen: Locator): Promise<void> {
   await screen.locator('.van-nav-bar__left').first().click()
   await screen.waitFor({ state: 'detached' })
 }
@@ -35,7 +35,7 @@ describe('teaching inspection and evaluation road', () => {
     await expect.poll(() => firstTerm.locator('.grade-term__name').textContent()).toBe('2023-2024\u00a0\u00a0第一学期')
     await firstTerm.locator('.grade-term__fail').click()
     await expect.poll(() => grades.locator('.grade-panel__course td:first-child').allTextContents()).toEqual(['数学'])
-    await back(page, grades)
+    await back(grades)
 
     await fromMenu(page, 'student', '评教录入', '../teacherEvaluate/evaluate-pullrefresh-main')
     const list = windowOf(page, 'evaluate-pullrefresh-sub')

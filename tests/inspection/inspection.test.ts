@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
+import { memoryFile } from '@/host/media/memory'
 import { bases } from '../demo-fixtures'
 import type { TestApp } from '../harness'
 import { badgeOf, home, KB, lessonApp, markedRows, noDataText, pickOption, sent, tapField } from '../lesson-screens'
@@ -150,5 +151,31 @@ describe('inspection: the modify form', () => {
       { token: app.state.token, userId: '1001', inspectionRecordId: '6001', empId: '101', trueTo: '2', onDuty: '1', imgId: '-1', indexIds: '12,13,21,' },
     ])
     expect(app.fired().at(-1)).toMatchObject({ event: 'chageType', data: { kbId: CHINESE, xcId: '6001' } })
+  })
+})
+
+describe('inspection: the photo', () => {
+  const pictureOf = (app: TestApp, id: string) => app.win(id)!.element.querySelector('.picture-img')?.getAttribute('src')
+
+  it('uploads one photo under "xcjl", sends its id, and the modify form shows it but sends -1 without a new one', async () => {
+    const app = await lessonApp()
+    const form = await openAdd(app)
+    app.host.media.willPick(memoryFile('lesson.jpg', 'jpg', { type: 'image/jpeg' }))
+    await app.tapSelector('[aria-label="选择照片"]', form)
+    await app.answer(1)
+    const upload = app.host.uploader.uploads.at(-1)!
+    expect(upload.request.fields).toMatchObject({ fileType: 'image/jpeg', fileFolder: 'xcjl' })
+    upload.reply(200, { status: true, data: { status: true, imgId: 'img-77' } })
+    await app.settle()
+    expect(app.toasts()).toContain('上传成功')
+    expect(pictureOf(app, ADD)).toBe(`${bases.pelm}/control/phone/app/sctx/showUserHead.do?token=${app.state.token}&imgId=img-77`)
+    await answer(app, ADD, [0, 0], [1, 0], [2, 0])
+    await app.tap('提交', form)
+    expect(sent(app, ADD_RECORD)[0]).toMatchObject({ imgId: 'img-77' })
+
+    await app.tapSelector(`[data-kb-id="${CHINESE}"]`, app.win(TABLE))
+    expect(pictureOf(app, MODIFY)).toContain('imgId=img-77')
+    await app.tap('提交', app.win(MODIFY))
+    expect(sent(app, MODIFY_RECORD)[0]).toMatchObject({ imgId: '-1' })
   })
 })
