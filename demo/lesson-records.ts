@@ -22,6 +22,18 @@ export interface ObservationRecord {
   date: string
 }
 
+/** A lesson inspection: the teacher, the head count, the teacher at his post, the chosen options and the photo. */
+export interface InspectionRecord {
+  id: number
+  kbId: string
+  empId: string
+  trueTo: string
+  onDuty: string
+  imgId: string
+  /** The chosen option ids in screen order. */
+  answers: string[]
+}
+
 export interface JournalRecord {
   id: number
   content: string
@@ -32,13 +44,16 @@ export interface LessonRecords {
   rollCalls: Map<string, RollCallRecord>
   observations: ObservationRecord[]
   journals: Map<string, JournalRecord>
+  inspections: InspectionRecord[]
 }
 
-export const createLessonRecords = (): LessonRecords => ({ rollCalls: new Map(), observations: structuredClone(observations), journals: new Map() })
+export const createLessonRecords = (): LessonRecords => ({ rollCalls: new Map(), observations: structuredClone(observations), journals: new Map(), inspections: [] })
 
 /** The per-screen marks of a lesson in the day replies: roll call saved, observed by this teacher, journal entry. */
 export const lessonMarks = (records: LessonRecords, kbId: string, account: Account) => ({
   isDm: records.rollCalls.has(kbId),
   isTk: records.observations.some((o) => o.kbId === kbId && o.observerId === account.userId),
   rzId: records.journals.get(kbId)?.id ?? '',
+  isXc: records.inspections.some((i) => i.kbId === kbId),
+  xcId: records.inspections.find((i) => i.kbId === kbId)?.id ?? '',
 })

@@ -42,6 +42,9 @@ import { dormitoryHandlers } from './dormitory'
 import { registrationHandlers } from './registration'
 import { onlineCourseHandlers } from './online-courses'
 import { patrolHandlers } from './patrol'
+import { gradeHandlers } from './grades'
+import { inspectionHandlers } from './inspection'
+import { evaluationHandlers } from './evaluation'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -89,6 +92,9 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...schoolRollHandlers(bases, state),
     ...dormitoryHandlers(bases, state),
     ...patrolHandlers(bases, state),
+    ...gradeHandlers(bases, state),
+    ...inspectionHandlers(bases, state),
+    ...evaluationHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()

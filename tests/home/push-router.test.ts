@@ -24,7 +24,8 @@ async function push(app: Pick<TestApp, 'host' | 'settle'>, message: PushMessage,
   await app.settle()
 }
 
-const detailsOpened = (app: TestApp) => app.opened().filter((r) => r.id !== FRAME).map((r) => ({ id: r.id, extras: r.extras }))
+/** The windows opened by the router; the child windows that an opened screen creates itself are not counted. */
+const detailsOpened = (app: TestApp) => app.records().filter((r) => r.op === 'open' && r.id !== FRAME).map((r) => ({ id: r.id, extras: r.extras }))
 const eventsSent = (app: TestApp) => app.fired().map((r) => `${r.id}:${r.event}`)
 
 describe('push router', () => {

@@ -1,0 +1,2 @@
+export * from './grades'
+export { default as GradeTermList } from './GradeTermList.vue'

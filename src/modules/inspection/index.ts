@@ -1,0 +1,2 @@
+export * from './inspection'
+export { default as InspectionForm } from './InspectionForm.vue'
