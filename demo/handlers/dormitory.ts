@@ -3,7 +3,7 @@ import fixtures from '../fixtures/dormitory.json'
 import students from '../fixtures/students.json'
 import type { SchoolBases } from '../bases'
 import { signedIn } from '../kit'
-import type { DemoState } from '../state'
+import type { Account, DemoState } from '../state'
 
 type Room = (typeof fixtures.rooms)[number]
 type Resident = (typeof fixtures.residents)[number]
@@ -22,6 +22,8 @@ const dayText = (offset: number) => {
 
 const buildingOf = (id: unknown) => fixtures.buildings.find((b) => String(b.id) === String(id))
 const roomOf = (id: unknown) => fixtures.rooms.find((r) => String(r.id) === String(id))
+const personOf = (stuId: unknown) => Object.values(students.students).flat().find((s) => String(s.studentId) === String(stuId))
+const nameOf = (stuId: unknown) => residentOf(stuId)?.name ?? personOf(stuId)?.studentName ?? ''
 const residentOf = (stuId: unknown) => fixtures.residents.find((s) => String(s.stuId) === String(stuId))
 const className = (id: number) => students.majors.flatMap((m) => m.children).find((c) => c.value === id)?.text ?? ''
 const bedsOf = (room: Room) => room.beds.map((stuId, i) => ({ id: room.id * 10 + i + 1, name: `${i + 1}号床`, stuId }))
@@ -55,9 +57,27 @@ interface Anomaly {
   zt?: string
 }
 
+interface Application {
+  stuId: number
+  bedId: number
+  state: '待审核' | '已分配'
+}
+
+interface HolidayStay {
+  id: number
+  stuId: number
+  stayType: string
+  start: string
+  end: string
+}
+
 interface DormStore {
   rollCalls: RollCall[]
   anomalies: Anomaly[]
+  applications: Application[]
+  /** Students put into beds since the demo started, by bed id. */
+  assigned: Map<number, number>
+  stays: HolidayStay[]
 }
 
 /** A roll call's state of the days before the demo started: now and then absent or late. */
@@ -83,7 +103,7 @@ function createStore(): DormStore {
     rs: anomaly.rs ?? 1,
     ...anomaly,
   }))
-  return { rollCalls, anomalies }
+  return { rollCalls, anomalies, applications: [], assigned: new Map(), stays: [] }
 }
 
 const stores = new WeakMap<DemoState, DormStore>()
@@ -104,14 +124,17 @@ function todayOf(store: DormStore, bed: { id: number; stuId: number }): RollCall
   return call
 }
 
+/** A room's beds with the students assigned since the demo started. */
+const currentBeds = (store: DormStore, room: Room) => bedsOf(room).map((bed) => ({ ...bed, stuId: bed.stuId ?? store.assigned.get(bed.id) ?? null }))
+
 function roomDetail(store: DormStore, room: Room) {
   const { front, next } = neighbours(roomsOnFloor(room.buildingId, room.floor), room, (r) => r.id)
-  const bedList = bedsOf(room).map((bed) => {
+  const bedList = currentBeds(store, room).map((bed) => {
     const base = { id: bed.id, name: bed.name, bedKey: `bed${bed.id}`, stuId: bed.stuId }
     if (bed.stuId === null) return { ...base, stuName: '' }
     const call = todayOf(store, { id: bed.id, stuId: bed.stuId })
     const leaveId = leaveOf(bed.stuId)
-    return { ...base, stuName: residentOf(bed.stuId)?.name ?? '', attId: call.attId, attState: call.state, stateName: STATE_NAMES[call.state], ...(leaveId ? { leaveId } : {}) }
+    return { ...base, stuName: nameOf(bed.stuId), attId: call.attId, attState: call.state, stateName: STATE_NAMES[call.state], ...(leaveId ? { leaveId } : {}) }
   })
   return { status: true, name: room.name, sex: room.sex, bedList, frontId: front, nextId: next }
 }
@@ -209,7 +232,104 @@ function anomalyDetail(store: DormStore, id: string | null) {
   }
 }
 
-/** The dormitory browser with its roll call and statistics, the lookup and the attendance anomalies. */
+const allBeds = (store: DormStore) => fixtures.rooms.flatMap((room) => currentBeds(store, room).map((bed) => ({ ...bed, room })))
+const bedOfStudent = (store: DormStore, stuId: number) => allBeds(store).find((bed) => bed.stuId === stuId)
+
+function applicationList(store: DormStore, account: Account) {
+  const list = store.applications
+    .filter((a) => String(a.stuId) === String(account.sourceId))
+    .map((a) => {
+      const bed = allBeds(store).find((b) => b.id === a.bedId)
+      return { dormNum: bed ? shortName(bed.room) : '', bedNum: bed?.name ?? '', stateName: a.state }
+    })
+  return { status: true, list }
+}
+
+/** A student's application for a free bed; an earlier pending one is replaced only when `applyState` is "1". */
+function changeApply(store: DormStore, account: Account, form: URLSearchParams) {
+  const stuId = Number(account.sourceId)
+  const bed = allBeds(store).find((b) => String(b.id) === form.get('bedId'))
+  if (!bed || bed.stuId !== null) return { status: false, msg: '该床位已有学生，请重新选择' }
+  if (bedOfStudent(store, stuId)) return { status: false, msg: '你已入住宿舍，不能再申请' }
+  const pending = store.applications.find((a) => a.stuId === stuId && a.state === '待审核')
+  if (pending && form.get('applyState') !== '1') return { status: false, msg: '你已有一条待审核的宿舍申请，是否替换原申请？' }
+  if (pending) pending.bedId = bed.id
+  else store.applications.push({ stuId, bedId: bed.id, state: '待审核' })
+  return { status: true, msg: '申请成功' }
+}
+
+/** The students of a class without a bed who have applied for the room, or for no room at all. */
+function roomCandidates(store: DormStore, form: URLSearchParams) {
+  const room = roomOf(form.get('roomId'))
+  const classStudents = (students.students as Record<string, (typeof students.students)['11']>)[form.get('classesId') ?? ''] ?? []
+  const wantsRoom = (stuId: number) => {
+    const applied = store.applications.find((a) => a.stuId === stuId && a.state === '待审核')
+    return !applied || currentBeds(store, room!).some((bed) => bed.id === applied.bedId)
+  }
+  const studentList = room
+    ? classStudents.filter((s) => !bedOfStudent(store, s.studentId) && wantsRoom(s.studentId)).map(({ studentId, studentName, studentCode }) => ({ studentId, studentName, studentCode }))
+    : []
+  return studentList.length ? { status: true, studentList } : { status: false, msg: '没有相关学生' }
+}
+
+/** Puts students into free beds (`stuBed` entries bed id, "-", student id); the student's application counts as assigned. */
+function saveStudentBed(store: DormStore, stuBed: string) {
+  const entries = stuBed ? stuBed.split(',').map((entry) => entry.split('-').map(Number)) : []
+  const beds = allBeds(store)
+  const refused = entries.some(([bedId, stuId]) => beds.find((b) => b.id === bedId)?.stuId !== null || !nameOf(stuId) || bedOfStudent(store, stuId))
+  if (refused) return { status: false, msg: '床位或学生有误' }
+  for (const [bedId, stuId] of entries) {
+    store.assigned.set(bedId, stuId)
+    for (const application of store.applications) if (application.stuId === stuId) application.state = '已分配'
+  }
+  return { status: true, msg: '保存成功' }
+}
+
+const STAY_TYPE_NAMES: Record<string, string> = { '0': '周末留校', '1': '长假留校' }
+
+/** Registers each student's stay; a student whose stay overlaps an earlier one is left out (`msg` 0). */
+function addStays(store: DormStore, form: URLSearchParams) {
+  const [start, end, stayType] = [form.get('startDate') ?? '', form.get('endDate') ?? '', form.get('stayType') ?? '']
+  if (!start || !end || start > end || !STAY_TYPE_NAMES[stayType]) return { status: false, msg: '留校信息有误' }
+  let conflicts = 0
+  for (const stuId of (form.get('stuIds') ?? '').split(',').filter(nameOf).map(Number)) {
+    if (store.stays.some((stay) => stay.stuId === stuId && stay.start <= end && start <= stay.end)) conflicts++
+    else store.stays.push({ id: store.stays.length + 1, stuId, stayType, start, end })
+  }
+  return { status: true, msg: conflicts ? 0 : 1 }
+}
+
+function stayRow(store: DormStore, stay: HolidayStay) {
+  const bed = bedOfStudent(store, stay.stuId)
+  const call = bed && todayOf(store, { id: bed.id, stuId: stay.stuId })
+  return {
+    id: stay.id, xm: nameOf(stay.stuId), xh: personOf(stay.stuId)?.studentCode ?? residentOf(stay.stuId)?.code ?? '',
+    lx: STAY_TYPE_NAMES[stay.stayType], ksrq: stay.start, jsrq: stay.end, xsId: stay.stuId,
+    fjbh: bed ? shortName(bed.room) : '', cwbh: bed?.name ?? '', cwId: bed?.id ?? '', dmId: call?.attId ?? '', dmzt: call ? String(call.state) : '',
+  }
+}
+
+/** The stays of a day: all of them for staff (who take the roll call), a student's own for a student. */
+function stayDay(store: DormStore, account: Account, day: string) {
+  const isAdministrator = String(account.userType) === '0'
+  const data = store.stays
+    .filter((stay) => stay.start <= day && day <= stay.end && (isAdministrator || String(stay.stuId) === String(account.sourceId)))
+    .map((stay) => stayRow(store, stay))
+  return data.length ? { status: true, isAdministrator, data } : { status: false, isAdministrator, msg: '当天没有假期留校数据', data: [] }
+}
+
+function stayDetail(store: DormStore, id: string | null) {
+  const stay = store.stays.find((s) => String(s.id) === id)
+  if (!stay) return { status: false, msg: '没有找到该记录' }
+  const person = personOf(stay.stuId)
+  const bed = bedOfStudent(store, stay.stuId)
+  return {
+    status: true, xm: nameOf(stay.stuId), xh: person?.studentCode ?? '', xb: person?.studentSex ?? '', lxdh: person?.studentTel ?? '',
+    lxlx: STAY_TYPE_NAMES[stay.stayType], ksrq: stay.start, jsrq: stay.end, ssbh: bed ? shortName(bed.room) : null, cwbh: bed?.name ?? null,
+  }
+}
+
+/** The dormitory browser with its roll call and statistics, bed applications and assignment, the lookup, the attendance anomalies and holiday stays. */
 export function dormitoryHandlers(bases: SchoolBases, state: DemoState) {
   const kova = bases.kova
   const store = () => storeOf(state)
@@ -243,6 +363,13 @@ export function dormitoryHandlers(bases: SchoolBases, state: DemoState) {
         return data.length ? { status: true, data } : { status: false, msg: '当天没有宿舍考勤异常数据', data: [] }
       }),
     ),
+    http.get(`${kova}/dormitory/getDormApplyList`, signedIn(state, (account) => applicationList(store(), account))),
+    http.get(`${kova}/dormitory/changeApply`, signedIn(state, (account, form) => changeApply(store(), account, form))),
+    http.get(`${kova}/build/getStuByClasses`, signedIn(state, (_account, form) => roomCandidates(store(), form))),
+    http.get(`${kova}/build/saveStudentBed`, signedIn(state, (_account, form) => saveStudentBed(store(), form.get('stuBed') ?? ''))),
+    http.post(`${kova}/vcationInSchool/addRecord`, signedIn(state, (_account, form) => addStays(store(), form))),
+    http.get(`${kova}/vcationInSchool/getRecordList`, signedIn(state, (account, form) => stayDay(store(), account, form.get('data') ?? ''))),
+    http.get(`${kova}/vcationInSchool/getRecordDetails`, signedIn(state, (_account, form) => stayDetail(store(), form.get('id')))),
     http.get(`${kova}/dormAnomaly/getAnomalyDetails`, signedIn(state, (_account, form) => anomalyDetail(store(), form.get('id')))),
   ]
 }

@@ -38,9 +38,14 @@ export function anomalyLines(reply: Reply): [label: string, value: string][] {
   if (String(reply.lx) !== '2') {
     return [['标题：', field('bt')], ['异常人数：', field('rs')], ['日期：', field('rq')], ['内容：', field('nr')]]
   }
+  return studentDetailLines(reply, [['日期：', field('rq')], ['异常状态：', field('zt')]])
+}
+
+/** One student's detail: name, number, sex and telephone, the record's own lines, and the room and bed when the student has one. */
+export function studentDetailLines(reply: Reply, own: [string, string][]): [label: string, value: string][] {
+  const field = (name: string) => textOf(reply[name])
   const lines: [string, string][] = [
-    ['学生名称：', field('xm')], ['学生学号：', field('xh')], ['性别：', field('xb')],
-    ['联系电话：', field('lxdh')], ['日期：', field('rq')], ['异常状态：', field('zt')],
+    ['学生名称：', field('xm')], ['学生学号：', field('xh')], ['性别：', field('xb')], ['联系电话：', field('lxdh')], ...own,
   ]
   if (reply.ssbh !== undefined && reply.ssbh !== null) lines.push(['宿舍编号：', field('ssbh')], ['床位编号：', field('cwbh')])
   return lines
