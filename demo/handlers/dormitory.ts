@@ -78,6 +78,7 @@ interface DormStore {
   /** Students put into beds since the demo started, by bed id. */
   assigned: Map<number, number>
   stays: HolidayStay[]
+  dormLeaves: DormLeave[]
 }
 
 /** A roll call's state of the days before the demo started: now and then absent or late. */
@@ -103,7 +104,7 @@ function createStore(): DormStore {
     rs: anomaly.rs ?? 1,
     ...anomaly,
   }))
-  return { rollCalls, anomalies, applications: [], assigned: new Map(), stays: [] }
+  return { rollCalls, anomalies, applications: [], assigned: new Map(), stays: [], dormLeaves: startingDormLeaves() }
 }
 
 const stores = new WeakMap<DemoState, DormStore>()
@@ -329,7 +330,103 @@ function stayDetail(store: DormStore, id: string | null) {
   }
 }
 
-/** The dormitory browser with its roll call and statistics, bed applications and assignment, the lookup, the attendance anomalies and holiday stays. */
+/* Dormitory leave: registered by staff, one record per student, newest first. */
+interface DormLeave {
+  id: number
+  stuId: number
+  typeId: string
+  start: string
+  end: string
+  reason: string
+  auditState: string
+}
+
+const DORM_LEAVE_TYPES = [
+  { value: '1', text: '病假' },
+  { value: '2', text: '事假' },
+  { value: '3', text: '回家' },
+]
+const DORM_LEAVE_PAGE = 15
+const dormLeaveTypeName = (id: string) => DORM_LEAVE_TYPES.find((t) => t.value === id)?.text ?? ''
+const studentCodeOf = (stuId: number) => residentOf(stuId)?.code ?? personOf(stuId)?.studentCode ?? ''
+
+/** The leaves the roll call already shows, by the ids it gives its beds. */
+const startingDormLeaves = (): DormLeave[] =>
+  Object.entries(fixtures.dormLeaves as Record<string, string>).map(([stuId, id]) => ({
+    id: Number(id), stuId: Number(stuId), typeId: '1', start: dayText(-1), end: dayText(2), reason: '感冒发烧，回家休养', auditState: '已通过',
+  }))
+
+const dormLeaveRow = (leave: DormLeave) => ({
+  id: leave.id, stuName: nameOf(leave.stuId), stuCode: studentCodeOf(leave.stuId), leaveType: dormLeaveTypeName(leave.typeId),
+  leaveTime: `${leave.start}至${leave.end}`, auditState: leave.auditState,
+})
+
+/** "loading" pages through the leaves up to the mark (the newest id at the first page); "refresh" brings those above it. */
+function dormLeaveList(store: DormStore, form: URLSearchParams) {
+  const newestFirst = [...store.dormLeaves].sort((a, b) => b.id - a.id)
+  const newest = newestFirst[0]?.id ?? 0
+  const mark = Number(form.get('maxId')) || 0
+  if (form.get('type') === 'refresh') {
+    const data = newestFirst.filter((l) => l.id > mark).map(dormLeaveRow)
+    return data.length ? { status: true, data, maxId: newest } : { status: false, msg: '没有最新数据' }
+  }
+  const page = Math.max(1, Number(form.get('page')) || 1)
+  const upTo = page === 1 || !mark ? newest : mark
+  const data = newestFirst.filter((l) => l.id <= upTo).slice((page - 1) * DORM_LEAVE_PAGE, page * DORM_LEAVE_PAGE).map(dormLeaveRow)
+  return data.length ? { status: true, data, maxId: upTo } : { status: false, msg: '暂无数据' }
+}
+
+const dormLeaveOf = (store: DormStore, id: unknown) => store.dormLeaves.find((l) => String(l.id) === String(id))
+
+function saveDormLeave(store: DormStore, form: URLSearchParams) {
+  const stuIds = (form.get('stuIds') ?? '').split(',').filter(Boolean).map(Number)
+  const [start, end, typeId, reason] = ['startTime', 'endTime', 'leaveType', 'leaveReason'].map((key) => form.get(key) ?? '')
+  if (!stuIds.length || !dormLeaveTypeName(typeId) || !start || !end || !reason.trim()) return { status: false, msg: '请假信息不完整' }
+  if (start > end) return { status: false, msg: '开始时间不能大于结束时间' }
+  for (const stuId of stuIds) {
+    const id = Math.max(0, ...store.dormLeaves.map((l) => l.id)) + 1
+    store.dormLeaves.push({ id, stuId, typeId, start, end, reason, auditState: '待审核' })
+  }
+  return { status: true, msg: '保存成功' }
+}
+
+function dormLeaveDetail(store: DormStore, id: unknown) {
+  const leave = dormLeaveOf(store, id)
+  if (!leave) return { status: false, msg: '没有找到该请假信息' }
+  const room = roomOfStudent(leave.stuId)
+  return {
+    status: true, stuName: nameOf(leave.stuId), roomNum: room ? shortName(room) : '', leaveTypeName: dormLeaveTypeName(leave.typeId),
+    leaveTypeId: leave.typeId, leaveTime: `${leave.start}至${leave.end}`, leaveReson: leave.reason, auditState: leave.auditState,
+  }
+}
+
+function modifyDormLeave(store: DormStore, form: URLSearchParams) {
+  const leave = dormLeaveOf(store, form.get('dormLeaveId'))
+  const typeId = form.get('leaveType') ?? ''
+  const reason = form.get('leaveReason') ?? ''
+  if (!leave) return { status: false, msg: '没有找到该请假信息' }
+  if (!dormLeaveTypeName(typeId) || !reason.trim()) return { status: false, msg: '请假信息不完整' }
+  Object.assign(leave, { typeId, reason })
+  return { status: true, msg: '修改成功' }
+}
+
+function deleteDormLeave(store: DormStore, id: unknown) {
+  const leave = dormLeaveOf(store, id)
+  if (!leave) return { status: false, msg: '删除失败，该请假信息不存在' }
+  store.dormLeaves.splice(store.dormLeaves.indexOf(leave), 1)
+  return { status: true, msg: '删除成功' }
+}
+
+const dormLeaveHandlers = (kova: string, state: DemoState, store: () => DormStore) => [
+  http.get(`${kova}/dormLeave/searchList`, signedIn(state, (_account, form) => dormLeaveList(store(), form))),
+  http.get(`${kova}/dormLeave/getDormLeaveType`, signedIn(state, () => DORM_LEAVE_TYPES)),
+  http.get(`${kova}/dormLeave/saveDormLeaveInfo`, signedIn(state, (_account, form) => saveDormLeave(store(), form))),
+  http.get(`${kova}/dormLeave/getDormLeaveInfo`, signedIn(state, (_account, form) => dormLeaveDetail(store(), form.get('dormLeaveId')))),
+  http.get(`${kova}/dormLeave/modifyDormLeaveInfo`, signedIn(state, (_account, form) => modifyDormLeave(store(), form))),
+  http.get(`${kova}/dormLeave/delDormLeaveInfo`, signedIn(state, (_account, form) => deleteDormLeave(store(), form.get('dormLeaveId')))),
+]
+
+/** The dormitory browser with its roll call and statistics, bed applications and assignment, the lookup, the attendance anomalies and holiday stays and dormitory leaves. */
 export function dormitoryHandlers(bases: SchoolBases, state: DemoState) {
   const kova = bases.kova
   const store = () => storeOf(state)
@@ -371,5 +468,6 @@ export function dormitoryHandlers(bases: SchoolBases, state: DemoState) {
     http.get(`${kova}/vcationInSchool/getRecordList`, signedIn(state, (account, form) => stayDay(store(), account, form.get('data') ?? ''))),
     http.get(`${kova}/vcationInSchool/getRecordDetails`, signedIn(state, (_account, form) => stayDetail(store(), form.get('id')))),
     http.get(`${kova}/dormAnomaly/getAnomalyDetails`, signedIn(state, (_account, form) => anomalyDetail(store(), form.get('id')))),
+    ...dormLeaveHandlers(kova, state, store),
   ]
 }
