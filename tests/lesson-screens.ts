@@ -35,13 +35,14 @@ export const noDataText = (app: TestApp, id: string) => squeeze(app.win(id)!.ele
 
 /** Picks the option labelled `label` in the open pop-up picker and confirms it. */
 export async function pickOption(app: TestApp, ...labels: string[]) {
+  const popup = [...document.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none' && p.querySelector('.van-picker'))!
   for (const label of labels) {
-    const option = [...document.querySelectorAll<HTMLElement>('.van-popup .van-picker-column__item')].find((o) => squeeze(o.textContent) === label)
+    const option = [...popup.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => squeeze(o.textContent) === label)
     if (!option) throw new Error(`no option ${label}`)
     option.click()
     await app.settle()
   }
-  document.querySelector<HTMLElement>('.van-popup .van-picker__confirm')!.click()
+  popup.querySelector<HTMLElement>('.van-picker__confirm')!.click()
   await app.settle()
 }
 

@@ -23,7 +23,7 @@ async function lessonChosen(options: SignedInOptions = {}) {
 
 async function addPhoto(app: TestApp, imgId: string | null) {
   app.host.media.willCapture(memoryFile('p.jpg', 'jpg', { type: 'image/jpeg' }))
-  await app.tapSelector('[aria-label="添加照片"]')
+  await app.tapSelector('[aria-label="添加图片"]')
   await app.answer(0)
   const upload = app.host.uploader.uploads.at(-1)!
   upload.reply(imgId ? 200 : 500, imgId ? { status: true, data: { status: true, imgId } } : '')
@@ -185,9 +185,9 @@ describe('patrol record form', () => {
     await addPhoto(app, null)
     expect(app.toasts()).toEqual(['上传失败'])
     for (const id of ['a', 'b', 'c', 'd']) await addPhoto(app, id)
-    expect(win.element.querySelector('[aria-label="添加照片"]')).toBeNull()
-    await app.tapSelector('[data-img-id="b"] [aria-label="删除照片"]', win)
-    expect(win.element.querySelector('[aria-label="添加照片"]')).not.toBeNull()
+    expect(win.element.querySelector('[aria-label="添加图片"]')).toBeNull()
+    await app.tapSelector('[data-img-id="b"] [aria-label="删除图片"]', win)
+    expect(win.element.querySelector('[aria-label="添加图片"]')).not.toBeNull()
     await pickOption(app, win, '添加指标：', '学生玩手机')
     await typeCount(app, win, 0, '1')
     await pickOption(app, win, '结果类型：', '口头提醒')

@@ -33,6 +33,7 @@ export const readPunchDay = (reply: Reply): PunchDay => ({
   states: listOf(reply.attList).map(textOf),
 })
 
+/** A collapsible row of a monthly summary: its label, its count text and its entry lines. */
 export interface SummaryRow {
   label: string
   count: string

@@ -1,9 +1,9 @@
 import { ref, type Ref } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
-import type { Asked } from '@/shell/ask'
+import { CONNECTION_FAILED, type Asked } from '@/shell/ask'
 import { isSuccess, type Reply } from '@/shell/envelopes'
 
-export const CONNECTION_FAILED = '连接失败，请稍后再试！'
+export { CONNECTION_FAILED }
 
 export interface RangeList<Row> {
   rows: Ref<Row[]>

@@ -1,11 +1,11 @@
 import { ref } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
-import { CONNECTION_FAILED } from '@/shell/ask'
+import { CONNECTION_FAILED, type Asked } from '@/shell/ask'
 import { isSuccess, textOf } from '@/shell/envelopes'
 import { TEACHER_HOME_ID } from '@/modules/home'
 import { MEETING_LIST_ID, RELOADING_STATUS, meetingDetail, readMeetingDetail, type MeetingDetail } from './meetings'
 
-/** The meeting of the detail and the sign-in screen: loaded when ready and again on `load()`. */
+/** The meeting of the detail and the sign-in screen: loaded when ready, again on `load()` and after an answer. */
 export function useMeeting(screen: ScreenContext, onLoaded: (meeting: MeetingDetail) => void = () => undefined) {
   const { host, mask } = screen
   const meeting = ref<MeetingDetail | null>(null)
@@ -27,6 +27,24 @@ export function useMeeting(screen: ScreenContext, onLoaded: (meeting: MeetingDet
     }
   }
 
+  let sending = false
+
+  /**
+   * The user's answer to the shown meeting: sent once `mayGo` lets it (one at a time), then "提交成功" and the meeting
+   * afresh, or why it failed.
+   */
+  async function answer(mayGo: (shown: MeetingDetail) => boolean | Promise<boolean>, send: (shown: MeetingDetail) => Promise<Asked>): Promise<void> {
+    const shown = meeting.value
+    if (sending || !shown || !(await mayGo(shown))) return
+    sending = true
+    const asked = await send(shown)
+    sending = false
+    if (!asked.reply) return host.dialogs.toast(CONNECTION_FAILED)
+    if (!isSuccess(asked.reply)) return host.dialogs.toast('提交失败')
+    host.dialogs.toast('提交成功')
+    await load()
+  }
+
   screen.onReady(() => void load())
-  return { meeting, load }
+  return { meeting, load, answer }
 }

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { PickerOption } from 'vant'
 import type { ScreenContext } from '@/shell/screen'
 import { askGET, type Asked } from '@/shell/ask'
-import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
+import { asRecord, textOf, type Reply } from '@/shell/envelopes'
 import { incrementalListSource, type PagedListSource } from '@/components/paged-tab-list'
 
 export const OBSERVATION_IDS = { form: 'listenCourse-add', detail: 'listenCourse-search-detail' } as const
@@ -88,17 +88,6 @@ export function observationRefusal(form: ObservationForm): string | null {
   if (form.grade === null) return '评级不能为空'
   return null
 }
-
-/** The two-level class picker over `professList` (majors, then classes by id). */
-export const classOptions = (reply: Reply): PickerOption[] =>
-  listOf(reply.professList).map((value, index) => {
-    const major = asRecord(value)
-    return {
-      text: textOf(major.text),
-      value: `major-${index}`,
-      children: listOf(major.children).map((child) => ({ text: textOf(asRecord(child).text), value: textOf(asRecord(child).value) })),
-    }
-  })
 
 export const askAllClasses = (screen: ScreenContext): Promise<Asked> =>
   askGET(screen, `${screen.state.kovaUrl}/classes/getAllClasses`, { token: screen.state.token })

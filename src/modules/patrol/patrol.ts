@@ -101,3 +101,6 @@ export function patrolRecordOf(record: Reply): PatrolRecord {
 
 /** A record still open for handling: `status` 0, as a number or a digit text. */
 export const isOpenRecord = (record: PatrolRecord): boolean => record.status === 0 || record.status === '0'
+
+/** The category a patrol's photos are stored under. */
+export const PATROL_PHOTO_FOLDER = 'xcjl'

@@ -22,15 +22,3 @@ export function readChoiceTree(value: unknown, extraKeys: readonly string[] = []
 }
 
 export const readOptions = (value: unknown): FieldOption[] => readChoiceTree(value).map(({ text, value }) => ({ text, value }))
-
-/** The node that the values name level by level, or null when a level has no such node. */
-export function nodeAt(tree: readonly ChoiceNode[], values: readonly unknown[]): ChoiceNode | null {
-  let level: readonly ChoiceNode[] | undefined = tree
-  let found: ChoiceNode | null = null
-  for (const value of values) {
-    found = level?.find((node) => node.value === String(value ?? '')) ?? null
-    if (!found) return null
-    level = found.children
-  }
-  return found
-}

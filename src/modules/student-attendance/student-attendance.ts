@@ -1,6 +1,7 @@
-import { askGET } from '@/shell/ask'
+import { askGET, CONNECTION_FAILED } from '@/shell/ask'
 import { asRecord, isSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
+import { punchTime, type SummaryRow } from '@/modules/attendance'
 
 const PATHS = {
   day: '/studentAttendance/getStuAttByDate',
@@ -8,11 +9,6 @@ const PATHS = {
   term: '/student/getStuInfoAndTerm',
   lessons: '/student/getStuAttendance',
 } as const
-
-export const CONNECTION_FAILED = '连接失败，请稍后再试！'
-
-/** A punch time without its first ".0" (08:01:00.0 shows as 08:01:00). */
-export const punchTime = (time: string) => time.replace('.0', '')
 
 const PUNCHES = [
   ['上午上课打卡时间', 'amto'],
@@ -31,16 +27,9 @@ export interface AttendanceDay {
 export const NO_DAY: AttendanceDay = { punches: PUNCHES.map(([label]) => [label, '无']), states: [] }
 
 export const readDay = (reply: Reply): AttendanceDay => ({
-  punches: PUNCHES.map(([label, key]) => [label, punchTime(textOf(reply[key]))]),
+  punches: PUNCHES.map(([label, key]) => [label, punchTime(reply[key])]),
   states: listOf<unknown>(reply.attList).map(textOf),
 })
-
-/** A collapsible row of the monthly summary: its label, its count text and its entry lines. */
-export interface SummaryRow {
-  label: string
-  count: string
-  entries: string[]
-}
 
 const dayLines = (list: unknown, state: string) => listOf(list).map((entry) => `${textOf(entry.day)} ${textOf(entry[state])}`)
 

@@ -1,0 +1,54 @@
+import { CONNECTION_FAILED, type Asked } from './ask'
+import { isSuccess } from './envelopes'
+import type { ScreenContext } from './screen'
+
+export interface FormSend<Draft> {
+  /** Whether the form may go now; it tells the user itself why not (e.g. an attachment still uploading). */
+  ready?: () => boolean
+  draft: () => Draft
+  /** Why the draft may not be sent, or null. */
+  problem: (draft: Draft) => string | null
+  send: (screen: ScreenContext, draft: Draft) => Promise<Asked>
+  /** The toast of a success and of a refusal by the server. */
+  succeeded: string
+  failed: string
+  /** What a success does besides telling the user and closing the screen. */
+  done?: () => void
+}
+
+/**
+ * The form's submit button. A draft with a problem is not sent and the problem is toasted; the draft goes under the
+ * mask; a success is toasted and closes the screen, and no later tap sends again; after a failure the form stays as typed
+ * for another try. A tap while a send runs sends nothing.
+ */
+export function formSender<Draft>(screen: ScreenContext, form: FormSend<Draft>): () => Promise<void> {
+  const { host, mask } = screen
+  let sending = false
+
+  async function send(): Promise<boolean> {
+    if (form.ready && !form.ready()) return false
+    const draft = form.draft()
+    const problem = form.problem(draft)
+    if (problem) {
+      host.dialogs.toast(problem)
+      return false
+    }
+    mask.show()
+    const asked = await form.send(screen, draft)
+    mask.close()
+    if (asked.reply && isSuccess(asked.reply)) {
+      form.done?.()
+      host.dialogs.toast(form.succeeded)
+      screen.back()
+      return true
+    }
+    host.dialogs.toast(asked.reply ? form.failed : CONNECTION_FAILED)
+    return false
+  }
+
+  return async () => {
+    if (sending) return
+    sending = true
+    sending = await send()
+  }
+}
