@@ -31,7 +31,7 @@ describe('the holiday stay day list', () => {
     const list = await openIn(app, 'stayHoliday', '../stayHoliday/stayHoliday_list')
     expect(texts(list, '.stay-row__badge')).toEqual(['未到'])
     await tapEl(app, list, '.stay-row')
-    expect(texts(list, '.stay-call__box p')).toEqual(['姓名：李华', '房间编号：101', '床位编号：1号床'])
+    expect(texts(list, '.roll-state__box p')).toEqual(['姓名：李华', '房间编号：101', '床位编号：1号床'])
     await app.tap('晚归', list)
     expect(sent(app, ATTENDANCE)).toEqual([{ token: app.token, stuBed: '5-801-11-2' }])
     expect(app.toasts()).toEqual(['保存成功！'])
