@@ -1,6 +1,7 @@
 import type { Params, RequestFailure } from './http'
 import { asRecord, type Reply } from './envelopes'
 import type { RequestFunctions } from './request'
+import type { ScreenContext } from './screen'
 
 /** A request's end: the reply as a record, or the transport failure. */
 export type Asked = { reply: Reply; failed?: undefined } | { failed: RequestFailure; reply?: undefined }
@@ -24,3 +25,9 @@ export const askPOST = (requests: RequestFunctions, url: string, params: Params)
 
 /** What a screen shows when a request of a user's action does not reach the server or gets no usable reply. */
 export const CONNECTION_FAILED = '连接失败，请稍后再试！'
+
+/** A request that never got a reply says so, whatever the screen then draws. */
+export function reportFailure(screen: Pick<ScreenContext, 'host'>, asked: Asked): Asked {
+  if (asked.failed) screen.host.dialogs.toast(CONNECTION_FAILED)
+  return asked
+}

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
 import { asRecord, textOf } from '@/shell/envelopes'
-import { reportFailure } from '@/modules/timetable'
+import { reportFailure } from '@/shell/ask'
 import { askRoomDetail, browserIds, loaded, readRoomDetail, ROOM_EVENTS, type DormBed, type DormBrowserCopy, type RoomDetail } from './browser'
 
 export interface RoomScreen {

@@ -4,7 +4,7 @@ import type { Asked } from '@/shell/ask'
 import { isSuccess } from '@/shell/envelopes'
 import { addDate, fiveDate, pickedDate, type StripItem } from './dates'
 import { showCalendar } from './calendar'
-import { reportFailure } from './failure'
+import { reportFailure } from '@/shell/ask'
 import { periodRows, readDayTimetable, type DayTimetable, type PeriodRow } from './day-timetable'
 
 /** What the day list shows: nothing yet, the period rows, the no-lessons block, or the failed block. */
