@@ -52,8 +52,14 @@ export async function pickImg({ host }: ScreenContext, options: PickOptions = {}
 export const pictureAddress = ({ state }: ScreenContext, imgId: string) =>
   `${state.pelmUrl}/control/phone/app/sctx/showUserHead.do?token=${encodeURIComponent(state.token ?? '')}&imgId=${encodeURIComponent(imgId)}`
 
-/** How a picture upload ended: stored under an `imgId`, refused by the server (HTTP 200), or failed. */
-export type StoredPicture = { imgId: string } | 'refused' | 'failed'
+/**
+ * How a picture upload ended: stored under an `imgId` (with the address it is shown from, when the server gives one),
+ * refused by the server (HTTP 200), or failed.
+ */
+export type StoredPicture = { imgId: string; src?: string } | 'refused' | 'failed'
+
+/** Where a form's pictures go: uploads a picked photo, tells the user how it went, and says where it was stored. */
+export type PictureStore = (photo: PickedPhoto) => Promise<StoredPicture>
 
 /** Reads a picture upload reply: HTTP 200 with `data.status` true and an `imgId` is stored. */
 function storedPicture(status: number, body: string): StoredPicture {
@@ -86,6 +92,14 @@ export async function storeAndTell(screen: ScreenContext, photo: PickedPhoto, fi
   const imgId = typeof stored === 'object' ? stored.imgId : null
   screen.host.dialogs.toast(imgId === null ? '上传失败' : '上传成功')
   return imgId
+}
+
+/** The business server's picture store under `fileFolder`, its pictures shown from `pictureAddress`. */
+export function businessPictureStore(screen: ScreenContext, fileFolder: string): PictureStore {
+  return async (photo) => {
+    const imgId = await storeAndTell(screen, photo, fileFolder)
+    return imgId === null ? 'failed' : { imgId, src: pictureAddress(screen, imgId) }
+  }
 }
 
 export interface PictureUpload {
@@ -125,11 +139,23 @@ export interface PictureTile {
   state: 'uploading' | 'stored' | 'failed'
   /** The stored picture's id; '' until its upload has succeeded. */
   imgId: string
+  /** The address the stored picture is shown from; '' until it is stored. */
+  src: string
 }
 
-export interface PictureStripOptions {
-  /** The category the pictures are stored under. */
-  fileFolder: string
+/** A picture the form already holds: its id and the address it is shown from. */
+export interface HeldPicture {
+  imgId: string
+  src: string
+}
+
+export type PictureStripOptions = (
+  | {
+      /** The business server's category the pictures are stored under. */
+      fileFolder: string
+    }
+  | { store: PictureStore }
+) & {
   /** How many tiles the strip holds at most (default 5). */
   max?: number
 }
@@ -144,6 +170,8 @@ export interface PictureStrip {
   readonly imgIds: ComputedRef<string>
   /** The address a stored tile is shown from; null while it has none. */
   srcOf(tile: Readonly<PictureTile>): string | null
+  /** Puts the pictures a loaded record holds in place of every tile; uploads still running then fill nothing. */
+  replace(pictures: readonly HeldPicture[]): void
   /** Puts a new tile at the end and uploads the photo into it; its finish updates that tile alone. */
   uploadImg(photo: PickedPhoto): Promise<void>
   /** The add button: pick a photo, then upload it. */
@@ -156,16 +184,17 @@ export interface PictureStrip {
 /** A form's row of pictures, each uploaded as soon as it is picked. */
 export function usePictureStrip(screen: ScreenContext, options: PictureStripOptions): PictureStrip {
   const max = options.max ?? 5
+  const store = 'store' in options ? options.store : businessPictureStore(screen, options.fileFolder)
   const tiles = reactive<PictureTile[]>([])
   let lastKey = 0
   const uploading = computed(() => tiles.some((tile) => tile.state === 'uploading'))
 
   async function uploadImg(photo: PickedPhoto): Promise<void> {
     const key = ++lastKey
-    tiles.push({ key, state: 'uploading', imgId: '' })
-    const stored = await storeAndTell(screen, photo, options.fileFolder)
+    tiles.push({ key, state: 'uploading', imgId: '', src: '' })
+    const stored = await store(photo)
     const tile = tiles.find((t) => t.key === key)
-    if (tile) Object.assign(tile, stored === null ? { state: 'failed' } : { state: 'stored', imgId: stored })
+    if (tile) Object.assign(tile, typeof stored === 'object' ? { state: 'stored', imgId: stored.imgId, src: stored.src ?? '' } : { state: 'failed' })
   }
 
   return {
@@ -173,7 +202,10 @@ export function usePictureStrip(screen: ScreenContext, options: PictureStripOpti
     canAdd: computed(() => tiles.length < max),
     uploading,
     imgIds: computed(() => tiles.filter((tile) => tile.imgId).map((tile) => tile.imgId).join(',')),
-    srcOf: (tile) => (tile.imgId ? pictureAddress(screen, tile.imgId) : null),
+    srcOf: (tile) => tile.src || null,
+    replace(pictures) {
+      tiles.splice(0, tiles.length, ...pictures.map(({ imgId, src }) => ({ key: ++lastKey, state: 'stored' as const, imgId, src })))
+    },
     uploadImg,
     async add() {
       if (tiles.length >= max) return

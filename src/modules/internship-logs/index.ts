@@ -1,0 +1,8 @@
+export { default as LogForm } from './LogForm.vue'
+export { default as InternLogList } from './InternLogList.vue'
+export { default as InternLogHistory } from './InternLogHistory.vue'
+export { default as LogReviewList } from './LogReviewList.vue'
+export { default as SubmitterList } from './SubmitterList.vue'
+export { default as PostilForm } from './PostilForm.vue'
+export { weekName, weekOfMonth, weeksInMonth, weeksOf, WEEK_NAMES } from './weeks'
+export { gradeWord, type LogCard, type LogKind } from './logs'

@@ -1,0 +1,101 @@
+import { asRecord, isResultSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
+import { getDate } from '@/shell/dates'
+import type { Params } from '@/shell/http'
+import type { ScreenContext } from '@/shell/screen'
+import type { AjaxRequestOption } from '@/shell/ajax-request'
+
+/** The two kinds of internship log: weekly (`type` 0) and monthly (`type` 1). */
+export type LogKind = 'week' | 'month'
+export const LOG_TYPE: Record<LogKind, string> = { week: '0', month: '1' }
+export const LOGS_PER_PAGE = 5
+
+export const STUDENT_LOG = '/practice/studentLog'
+export const LOG_POSTIL = '/practice/logPostil'
+
+/** A teacher's grade and comment as a log card shows it. */
+export interface LogComment {
+  teacherName: string
+  teacherPhoto: string
+  /** The day it was written, YYYY-MM-DD. */
+  date: string
+  grade: string
+  remark: string
+}
+
+/** One `InternshipLog` as the cards show it. */
+export interface LogCard {
+  id: string
+  createUserId: string
+  studetName: string
+  studetPhoto: string
+  unitName: string
+  /** The month as the server names it for display. */
+  monthText: string
+  week: number
+  content: string
+  pictures: string[]
+  comments: LogComment[]
+}
+
+/** The word of a grade code: 0 "优秀", 1 "合格", anything else "不合格". */
+export function gradeWord(score: unknown): string {
+  const code = textOf(score)
+  return code === '0' ? '优秀' : code === '1' ? '合格' : '不合格'
+}
+
+/** The date of a comment's time, whether the server sends it as text or as milliseconds. */
+export function dateOfTime(value: unknown): string {
+  if (typeof value === 'number') return getDate(new Date(value))
+  return /^\d{4}-\d{2}-\d{2}/.exec(textOf(value))?.[0] ?? textOf(value)
+}
+
+export function toLogCard(row: unknown): LogCard {
+  const log = asRecord(row)
+  const json = asRecord(log.json)
+  return {
+    id: textOf(log.id),
+    createUserId: textOf(log.createUserId),
+    studetName: textOf(json.studetName),
+    studetPhoto: textOf(json.studetPhoto),
+    unitName: textOf(json.unitName),
+    monthText: textOf(json.month),
+    week: Number(log.week) || 0,
+    content: textOf(log.content),
+    pictures: listOf(log.picEntities).map((picture) => textOf(asRecord(asRecord(picture).json).imgPath)).filter(Boolean),
+    comments: listOf(log.postilEntities).map((entry) => {
+      const postil = asRecord(entry)
+      const by = asRecord(postil.json)
+      return {
+        teacherName: textOf(by.teacherName),
+        teacherPhoto: textOf(by.teacherPhoto),
+        date: dateOfTime(postil.createTime),
+        grade: gradeWord(postil.score),
+        remark: textOf(postil.remark),
+      }
+    }),
+  }
+}
+
+/** Whether the log is the signed-in intern's own (ids compared as text). */
+export const isOwnLog = (log: LogCard, userId: unknown): boolean => log.createUserId !== '' && log.createUserId === textOf(userId)
+
+/** An id list as the servers take it: every id followed by ",". */
+export const idList = (ids: readonly string[]): string => ids.map((id) => `${id},`).join('')
+
+/**
+ * One request of the internship screens through `ajaxRequest`, as a promise: the reply as a record, or null when no
+ * reply came (the request functions have said so).
+ */
+export function askResult(screen: ScreenContext, option: Omit<AjaxRequestOption, 'url' | 'dataMode'> & Partial<Pick<AjaxRequestOption, 'dataMode'>>, path: string, params: Params): Promise<Reply | null> {
+  return new Promise((resolve) => {
+    void screen.ajaxRequest(
+      { dataMode: 'data', ...option, url: `${screen.state.kovaUrl}${path}` },
+      { token: screen.state.token ?? '', ...params },
+      (reply) => resolve(asRecord(reply)),
+      () => resolve(null),
+    )
+  })
+}
+
+/** True for a reply that says "SUCCESS"; false for another reply; null when none came. */
+export const succeeded = (reply: Reply | null): boolean | null => (reply === null ? null : isResultSuccess(reply))
