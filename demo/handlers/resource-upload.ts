@@ -5,7 +5,7 @@ import type { DemoState } from '../state'
 
 interface StoredPicture {
   type: string
-  bytes: Uint8Array
+  bytes: () => Uint8Array
 }
 
 const UPLOAD = '/resource/fileUpload'
@@ -17,7 +17,7 @@ const stores = new WeakMap<DemoState, Map<string, StoredPicture>>()
 function picturesOf(state: DemoState): Map<string, StoredPicture> {
   let pictures = stores.get(state)
   if (!pictures) {
-    const campus = new Uint8Array(readFileSync(new URL('../fixtures/files/campus.png', import.meta.url)))
+    const campus = () => new Uint8Array(readFileSync(new URL('../fixtures/files/campus.png', import.meta.url)))
     pictures = new Map([['campus-photo', { type: 'image/png', bytes: campus }]])
     stores.set(state, pictures)
   }
@@ -42,12 +42,13 @@ export function resourceUploadHandlers(kova: string, state: DemoState) {
       const file = form.get('file')
       if (!(file instanceof Blob) || file.size === 0) return json({ result: 'FAIL', msg: '没有图片' })
       const fileId = `pic-${++uploads}`
-      pictures.set(fileId, { type: file.type || 'image/jpeg', bytes: new Uint8Array(await file.arrayBuffer()) })
+      const bytes = new Uint8Array(await file.arrayBuffer())
+      pictures.set(fileId, { type: file.type || 'image/jpeg', bytes: () => bytes })
       return json({ result: 'SUCCESS', msg: '上传成功', data: { fileId, playPath: resourcePictureAddress(kovaBaseOf(request, UPLOAD), fileId) } })
     }),
     http.get(`${kova}${SHOWN}/:fileId`, ({ params }) => {
       const picture = pictures.get(String(params.fileId))
-      return picture ? new HttpResponse(picture.bytes, { headers: { 'Content-Type': picture.type } }) : new HttpResponse(null, { status: 404 })
+      return picture ? new HttpResponse(picture.bytes(), { headers: { 'Content-Type': picture.type } }) : new HttpResponse(null, { status: 404 })
     }),
   ]
 }
