@@ -82,3 +82,10 @@ export async function signIn(page: Page, loginName: string, password = '123456')
   await form.locator('.agreement-box').check()
   await form.getByRole('button', { name: /登\s*录/ }).click()
 }
+
+/** The login record that signing `loginName` in on the demo servers leaves, for a page that starts signed in. */
+export async function signedInState(demoUrl: string, loginName = 'teacher') {
+  const body = new URLSearchParams({ loginName, passWord: '123456', cid: 'e2e', imei: 'e2e', os: 'Android' })
+  const reply = await (await fetch(`${demoUrl}/kova/api/user/login`, { method: 'POST', body })).json()
+  return { ...reply, kovaUrl: `${demoUrl}/kova/api`, pelmUrl: `${demoUrl}/pelm`, cmsUrl: `${demoUrl}/cms`, resourceUrl: `${demoUrl}/resource` }
+}

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core'
 import { build } from 'vite'
 import { serveStatic } from '../../scripts/static-server'
 import { chromium } from 'playwright-core'
-import { CHROMIUM_ARGS, chromiumPath, launchChromium, PHONE, usePolicyWatch, windowOf } from './browser'
+import { CHROMIUM_ARGS, chromiumPath, launchChromium, PHONE, signedInState, usePolicyWatch, windowOf } from './browser'
 
 const FORM = 'campus-app'
 const PICKER = '../common/common-userSelect'
@@ -18,12 +18,6 @@ async function buildStandIn(demoUrl: string): Promise<Server> {
   const outDir = resolve('node_modules/.e2e-shared-blocks')
   await build({ configFile: resolve('vite.config.ts'), root: resolve('tests/e2e/shared-blocks'), logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   return serveStatic(outDir)
-}
-
-async function signedInState(demoUrl: string) {
-  const body = new URLSearchParams({ loginName: 'teacher', passWord: '123456', cid: 'e2e', imei: 'e2e', os: 'Android' })
-  const reply = await (await fetch(`${demoUrl}/kova/api/user/login`, { method: 'POST', body })).json()
-  return { ...reply, kovaUrl: `${demoUrl}/kova/api`, pelmUrl: `${demoUrl}/pelm`, cmsUrl: `${demoUrl}/cms`, resourceUrl: `${demoUrl}/resource` }
 }
 
 describe('shared pickers and attachments on a form', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { http } from 'msw'
 import { answer } from '../demo-fixtures'
 import { pullUp } from '../list-gestures'
 import type { TestApp } from '../harness'
@@ -33,6 +34,29 @@ describe('log review list', () => {
     const refused = await teacherApp({ handlers: [answer.json('get', `${LOG_POSTIL}/searchLogCount`, { result: 'FAIL' })] })
     await refused.openPage(PAGES.monthReview)
     expect(sent(refused, `${LOG_POSTIL}/searchWeekLogData`)).toEqual([])
+  })
+
+  it('lists a period only once when its week is chosen while the counts of the first are still on their way', async () => {
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    let first = true
+    const app = await teacherApp({
+      handlers: [
+        // The first count waits for `release`; every count is then answered by the demo's handler.
+        http.get(`${LOG_POSTIL}/searchLogCount`, async () => {
+          if (first) {
+            first = false
+            await held
+          }
+        }),
+      ],
+    })
+    const list = await app.openPage(PAGES.weekReview)
+    await app.tap('第五周', list)
+    release()
+    await app.settle()
+    expect(sent(app, `${LOG_POSTIL}/searchWeekLogData`).map((p) => p.week)).toEqual(['5'])
+    expect(cards(list)).toEqual([expect.stringContaining('钱程')])
   })
 
   it('monthly review: today’s month chip, and a chosen year asks January’s counts and logs afresh', async () => {
