@@ -1,7 +1,11 @@
 import { execFileSync } from 'node:child_process'
+import type { Server } from 'node:http'
+import { resolve } from 'node:path'
 import { existsSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { build } from 'vite'
+import { serveStatic } from '../../scripts/static-server'
 
 /** Debian's chromium from CHROMIUM_PATH or the PATH. */
 export function chromiumPath(): string {
@@ -88,4 +92,12 @@ export async function signedInState(demoUrl: string, loginName = 'teacher') {
   const body = new URLSearchParams({ loginName, passWord: '123456', cid: 'e2e', imei: 'e2e', os: 'Android' })
   const reply = await (await fetch(`${demoUrl}/kova/api/user/login`, { method: 'POST', body })).json()
   return { ...reply, kovaUrl: `${demoUrl}/kova/api`, pelmUrl: `${demoUrl}/pelm`, cmsUrl: `${demoUrl}/cms`, resourceUrl: `${demoUrl}/resource` }
+}
+
+/** Builds the stand-in app of `tests/e2e/<folder>` beside the app's pages, against the run's demo servers, and serves it. */
+export async function buildStandIn(demoUrl: string, folder: string): Promise<Server> {
+  process.env.VITE_DEMO_PORT = new URL(demoUrl).port
+  const outDir = resolve(`node_modules/.e2e-${folder}`)
+  await build({ configFile: resolve('vite.config.ts'), root: resolve(`tests/e2e/${folder}`), logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  return serveStatic(outDir)
 }

@@ -1,24 +1,13 @@
-import { resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { build } from 'vite'
 import QRCode from 'qrcode'
-import { serveStatic } from '../../scripts/static-server'
 import { weekName, weekOfMonth } from '../../src/modules/internship-logs/weeks'
-import { launchChromium, PHONE, signedInState, usePolicyWatch, windowOf } from './browser'
+import { buildStandIn, launchChromium, PHONE, signedInState, usePolicyWatch, windowOf } from './browser'
 
 const LOG = `本周完成了主轴箱的拆装（${Date.now().toString(36)}），\n学习了刀具刃磨。`
 const COMMENT = '拆装步骤记录清楚，继续保持。'
-
-/** Builds the page opener beside the app's pages, against the run's demo servers. */
-async function buildOpener(demoUrl: string): Promise<Server> {
-  process.env.VITE_DEMO_PORT = new URL(demoUrl).port
-  const outDir = resolve('node_modules/.e2e-open-page')
-  await build({ configFile: resolve('vite.config.ts'), root: resolve('tests/e2e/open-page'), logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-  return serveStatic(outDir)
-}
 
 // The internship homes that open these lists are built elsewhere; until then the road opens the lists directly.
 describe('internship log road', () => {
@@ -28,7 +17,7 @@ describe('internship log road', () => {
   const policy = usePolicyWatch()
 
   beforeAll(async () => {
-    opener = await buildOpener(demoUrl)
+    opener = await buildStandIn(demoUrl, 'open-page')
     browser = await launchChromium()
   })
   afterAll(async () => {

@@ -3,22 +3,12 @@ import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { build } from 'vite'
-import { serveStatic } from '../../scripts/static-server'
 import { chromium } from 'playwright-core'
-import { CHROMIUM_ARGS, chromiumPath, launchChromium, PHONE, signedInState, usePolicyWatch, windowOf } from './browser'
+import { buildStandIn, CHROMIUM_ARGS, chromiumPath, launchChromium, PHONE, signedInState, usePolicyWatch, windowOf } from './browser'
 
 const FORM = 'campus-app'
 const PICKER = '../common/common-userSelect'
 const PREVIEW = '../../pdf/web/fileShow'
-
-/** Builds the stand-in form beside the app's pages, against the run's demo servers. */
-async function buildStandIn(demoUrl: string): Promise<Server> {
-  process.env.VITE_DEMO_PORT = new URL(demoUrl).port
-  const outDir = resolve('node_modules/.e2e-shared-blocks')
-  await build({ configFile: resolve('vite.config.ts'), root: resolve('tests/e2e/shared-blocks'), logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-  return serveStatic(outDir)
-}
 
 describe('shared pickers and attachments on a form', () => {
   const demoUrl = inject('demoUrl')
@@ -27,7 +17,7 @@ describe('shared pickers and attachments on a form', () => {
   const policy = usePolicyWatch()
 
   beforeAll(async () => {
-    standIn = await buildStandIn(demoUrl)
+    standIn = await buildStandIn(demoUrl, 'shared-blocks')
     browser = await launchChromium()
   })
   afterAll(async () => {

@@ -20,15 +20,19 @@ export function useLogPages(screen: ScreenContext, path: string, period: () => P
   async function more(): Promise<void> {
     const asked = generation
     pull.loading.value = true
+    // The pull-up ends only once the page's rows are in, so that the list never asks again for the page it is given.
+    let ended: boolean | null = null
+    const control = { ...pull.control, endPullUp: (finished: boolean) => void (ended = finished) }
     const reply = await askResult(
       screen,
-      { type: 'GET', dataMode: 'content', content: pull.content, repetFunc: () => void more(), pull: { control: pull.control, pageCount: LOGS_PER_PAGE } },
+      { type: 'GET', dataMode: 'content', content: pull.content, repetFunc: () => void more(), pull: { control, pageCount: LOGS_PER_PAGE } },
       path,
       { page, pageCount: LOGS_PER_PAGE, ...period() },
     )
     if (asked !== generation || reply === null) return
     page++
     if (isResultSuccess(reply)) rows.value.push(...listOf(asRecord(reply.data).content).map(toLogCard))
+    if (ended !== null) pull.control.endPullUp(ended)
   }
 
   /** Empties the list and starts it again at page 1, without asking yet. */
