@@ -99,14 +99,18 @@ describe('weekly log form', () => {
     expect([saveButton(app), content(app)]).toEqual([null, '旧周报'])
   })
 
-  it('keeps the log as typed after a refused save and sends a second tap during a save only once', async () => {
-    const app = await logsApp({ handlers: [answer.json('post', `${STUDENT_LOG}/addOrModify`, { result: 'FAIL', msg: '服务器忙' })] })
+  it.each([
+    ['refused', answer.json('post', `${STUDENT_LOG}/addOrModify`, { result: 'FAIL', msg: '服务器忙' }), '保存失败,请稍后再试'],
+    ['unreachable', answer.networkError('post', `${STUDENT_LOG}/addOrModify`), '连接失败,请稍后再试!'],
+    ['answered with a page that is not JSON', answer.text('post', `${STUDENT_LOG}/addOrModify`, '<html>502</html>'), '连接失败,请稍后再试!'],
+  ])('keeps the log as typed when the save is %s, says so, and sends a second tap during the save only once', async (_case, handler, message) => {
+    const app = await logsApp({ handlers: [handler] })
     const { win } = await openForm(app, PAGES.weekList, WEEK_FORM, { month: THIS_MONTH, week: 2 })
     await app.fill('请输入本周工作内容', '本周内容')
     saveButton(app)!.click()
     await app.tap('保存', win)
     expect(sent(app, `${STUDENT_LOG}/addOrModify`)).toHaveLength(1)
-    expect([app.toasts(), content(app), win.closed, calls(app, 'back')]).toEqual([['保存失败,请稍后再试'], '本周内容', false, []])
+    expect([app.toasts(), content(app), win.closed, calls(app, 'back')]).toEqual([[message], '本周内容', false, []])
   })
 
   it('sends, of the pictures, only those stored: one still uploading, one refused with HTTP 200 and one failed add nothing', async () => {
@@ -138,6 +142,12 @@ describe('monthly log form', () => {
     for (const fileId of ['pic-b', 'pic-c']) (await addPhoto(app, win)).reply(200, storedReply(fileId))
     await app.settle()
     expect(win.element.querySelector('[aria-label="添加图片"]')).toBeNull()
+    await app.tapSelector('.picture-tile:nth-child(3) .picture-tile__img', win)
+    expect([...document.querySelectorAll('.van-image-preview img')].map((img) => img.getAttribute('src'))).toEqual([
+      expect.stringMatching(/\/resource\/showImage\/campus-photo$/),
+      'http://pictures.test/pic-b.jpg',
+      'http://pictures.test/pic-c.jpg',
+    ])
     await app.tapSelector('.picture-tile:nth-child(2) .picture-tile__delete', win)
     expect(win.element.querySelector('[aria-label="添加图片"]')).not.toBeNull()
     await app.tap('保存', win)

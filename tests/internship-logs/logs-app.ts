@@ -31,7 +31,7 @@ export async function logsApp(options: SignedInOptions & { now?: Date } = {}) {
   return signedInApp({ account: 'student', ...options })
 }
 
-export const sent = (app: TestApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
+export { sent } from '../lesson-screens'
 
 /** The cards of a window, each as its text without blanks. */
 export const cards = (win: HostWindow) => [...win.element.querySelectorAll('.log-card')].map((card) => (card.textContent ?? '').replace(/\s+/g, ''))
