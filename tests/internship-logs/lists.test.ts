@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { http } from 'msw'
 import { answer } from '../demo-fixtures'
 import { pullUp } from '../list-gestures'
 import { gradeWord } from '@/modules/internship-logs'
@@ -26,6 +27,25 @@ describe('interns’ log lists', () => {
     expect(cards(list)).toHaveLength(6)
     await pullUp(app)
     expect(sent(app, LIST_CALL)).toHaveLength(3)
+  })
+
+  it('lets a page of a week left behind write nothing once another week is chosen', async () => {
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    let first = true
+    // The first page waits for `release`; every page is then answered by the demo's handler.
+    const holdFirst = http.get(LIST_CALL, async () => {
+      if (first) {
+        first = false
+        await held
+      }
+    })
+    const app = await logsApp({ handlers: [holdFirst] })
+    const list = await app.openPage(PAGES.weekList)
+    await app.tap('第三周', list)
+    release()
+    await app.settle()
+    expect([cards(list), app.text(list)]).toEqual([[], expect.stringContaining('暂时没有数据')])
   })
 
   it('shows 暂时没有数据 for a week without logs, and choosing a month marks its week 1', async () => {

@@ -20,12 +20,20 @@ export function useLogPages(screen: ScreenContext, path: string, period: () => P
   async function more(): Promise<void> {
     const asked = generation
     pull.loading.value = true
-    // The pull-up ends only once the page's rows are in, so that the list never asks again for the page it is given.
+    // The pull-up ends only once the page's rows are in, so that the list never asks again for the page it is given;
+    // a reply to a list reloaded since touches neither the control nor the list's block.
     let ended: boolean | null = null
-    const control = { ...pull.control, endPullUp: (finished: boolean) => void (ended = finished) }
+    const live = <Args extends unknown[]>(act: (...args: Args) => void) => (...args: Args) => void (asked === generation && act(...args))
+    const control = {
+      endPullUp: (finished: boolean) => void (ended = finished),
+      disablePullUp: live(pull.control.disablePullUp),
+      enablePullUp: live(pull.control.enablePullUp),
+      rearm: live(pull.control.rearm),
+    }
+    const content = { ...pull.content, showBlock: live(pull.content.showBlock) }
     const reply = await askResult(
       screen,
-      { type: 'GET', dataMode: 'content', content: pull.content, repetFunc: () => void more(), pull: { control, pageCount: LOGS_PER_PAGE } },
+      { type: 'GET', dataMode: 'content', content, repetFunc: () => void more(), pull: { control, pageCount: LOGS_PER_PAGE } },
       path,
       { page, pageCount: LOGS_PER_PAGE, ...period() },
     )
