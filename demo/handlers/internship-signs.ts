@@ -39,8 +39,9 @@ function seededSigns(): Sign[] {
       if ((intern.seed + index) % 4 !== 0) signs.push({ userId: intern.userId, type: 1, at: at(day, fixtures.outAt), addr: intern.addr })
     })
   }
-  const today = days[days.length - 1]
-  signs.push({ userId: '2002', type: 0, at: at(today, fixtures.inAt), addr: fixtures.interns[1].addr })
+  // Before the server's start when it starts early in the morning.
+  const morning = new Date(Math.min(at(days[days.length - 1], fixtures.inAt).getTime(), Date.now() - 60000))
+  signs.push({ userId: '2002', type: 0, at: morning, addr: fixtures.interns[1].addr })
   return signs
 }
 
