@@ -64,9 +64,9 @@ describe('internship signs road', () => {
     await statistics.getByText('2/4').waitFor()
     await statistics.getByText('1/4').waitFor()
     const [signIns, signOuts] = [statistics.locator('.sign-statistics__list').nth(0), statistics.locator('.sign-statistics__list').nth(1)]
-    expect(await signIns.textContent()).toContain('李华')
-    expect(await signIns.textContent()).toContain('张伟')
-    expect(await signOuts.textContent()).toContain('李华')
+    await signIns.getByText('李华').waitFor()
+    await signIns.getByText('张伟').waitFor()
+    await signOuts.getByText('李华').waitFor()
     expect(await signOuts.textContent()).not.toContain('张伟')
 
     await statistics.locator('.van-tab', { hasText: '月统计' }).click()
