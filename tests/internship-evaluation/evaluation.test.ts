@@ -78,6 +78,14 @@ describe('evaluation list of a plan', () => {
     expect(rows(app, TEACHER_LIST).map((row) => row?.slice(0, 2))).toEqual(['李华', '赵磊'])
   })
 
+  it('without a network shows the offline block, whose 重新加载 asks the first page again', async () => {
+    const app = await signedInApp({ networkType: 1, handlers: [answer.networkError('get', URLS.plan)] })
+    await app.openPage(TEACHER_LIST)
+    expect(app.text()).toContain('您的手机网络不太顺畅哟~')
+    await app.tap('重新加载')
+    expect(sent(app, URLS.plan).map((p) => p.page)).toEqual(['1', '1'])
+  })
+
   it('keeps "实习评价" as title and "切换" inert without plans, and shows the empty-list block for an empty first page', async () => {
     const app = await signedInApp({ handlers: [answer.json('get', URLS.plan, { result: 'SUCCESS', data: [{ plans: '[]', students: [] }] })] })
     await app.openPage(TEACHER_LIST)

@@ -118,6 +118,16 @@ describe('sign statistics', () => {
     expect(sent(app, URLS.studentMonth)).toEqual([{ token: app.state.token, userId: '2002', month }])
   })
 
+  it('front end without a batch asks a picked day with batch -1', async () => {
+    const app = await signedInApp({ handlers: [answer.json('get', URLS.batches, { result: 'SUCCESS', data: [] }), ...handlers.slice(1)], fakeTimers: true })
+    vi.setSystemTime(new Date(2026, 4, 6, 9, 30))
+    await app.openPage(PAGES.internship)
+    await app.tap('2026-05-06')
+    shownPopup().querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await app.settle()
+    expect(sent(app, URLS.dayCounts)).toEqual([{ token: app.state.token, batch: '-1', day: '2026-05-06' }])
+  })
+
   it.each([
     ['main', { result: 'SUCCESS', data: [batch('b1', '2026-12-02')], total: 0 }],
     ['internship', { result: 'SUCCESS', data: [] }],
