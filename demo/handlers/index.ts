@@ -47,6 +47,8 @@ import { inspectionHandlers } from './inspection'
 import { evaluationHandlers } from './evaluation'
 import { internshipLogHandlers } from './internship-logs'
 import { resourceUploadHandlers } from './resource-upload'
+import { internshipSignHandlers } from './internship-signs'
+import { internshipEvaluationHandlers } from './internship-evaluation'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -99,6 +101,8 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...evaluationHandlers(bases, state),
     ...internshipLogHandlers(bases, state),
     ...resourceUploadHandlers(bases.kova, state),
+    ...internshipSignHandlers(bases, state),
+    ...internshipEvaluationHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()

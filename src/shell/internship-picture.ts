@@ -1,5 +1,6 @@
 import { asRecord, isResultSuccess, textOf } from './envelopes'
-import type { PickedPhoto, PictureStore, StoredPicture } from './picture-upload'
+import { ref, type Ref } from 'vue'
+import { pickImg, type PickedPhoto, type PictureStore, type StoredPicture } from './picture-upload'
 import type { ScreenContext } from './screen'
 
 export const INTERNSHIP_UPLOAD_PATH = '/resource/fileUpload'
@@ -56,3 +57,39 @@ export async function uploadInternshipPicture(screen: ScreenContext, photo: Pick
 
 /** The internship picture upload as a form's picture store, for a picture strip (or any one-picture display). */
 export const internshipPictureStore = (screen: ScreenContext): PictureStore => (photo) => uploadInternshipPicture(screen, photo)
+
+export interface CoverPicture {
+  /** The kept picture's id, sent by the form; '' while there is none. */
+  readonly fileId: Ref<string>
+  /** The address the kept picture is shown from (http(s) only); '' while there is none. */
+  readonly src: Ref<string>
+  readonly uploading: Ref<boolean>
+  /** A tap on the picture: take or choose a photo and upload it at once. */
+  choose(): Promise<void>
+}
+
+/** An internship form's one cover picture: a later upload replaces the kept one, a failed or refused one keeps it. */
+export function useCoverPicture(screen: ScreenContext): CoverPicture {
+  const fileId = ref('')
+  const src = ref('')
+  const uploading = ref(false)
+
+  async function upload(photo: PickedPhoto): Promise<void> {
+    uploading.value = true
+    const stored = await uploadInternshipPicture(screen, photo)
+    uploading.value = false
+    if (typeof stored === 'string') return
+    fileId.value = stored.imgId
+    src.value = /^https?:\/\//i.test(stored.src ?? '') ? (stored.src ?? '') : ''
+  }
+
+  return {
+    fileId,
+    src,
+    uploading,
+    async choose() {
+      const photo = await pickImg(screen)
+      if (photo) await upload(photo)
+    },
+  }
+}

@@ -25,8 +25,13 @@ export interface MapPlaceState {
   start(element: HTMLElement): Promise<void>
 }
 
+export interface MapPlaceOptions {
+  /** The head line when no position can be had. */
+  noPositionText?: string
+}
+
 /** A form's position: a map centred on the phone with a marker, and the address found for it. */
-export function useMapPlace({ host, win }: ScreenContext): MapPlaceState {
+export function useMapPlace({ host, win }: ScreenContext, options: MapPlaceOptions = {}): MapPlaceState {
   const head = ref('获取位置...')
   const located = ref(false)
   const place = shallowRef<MapPlace>(NO_PLACE)
@@ -38,7 +43,7 @@ export function useMapPlace({ host, win }: ScreenContext): MapPlaceState {
     const point = await host.position.locate()
     if (win.closed) return
     if (!point) {
-      head.value = '地图加载失败！请打开位置服务后重新进入。'
+      head.value = options.noPositionText ?? '地图加载失败！请打开位置服务后重新进入。'
       await host.dialogs.alert('无法获取当前位置')
       return
     }

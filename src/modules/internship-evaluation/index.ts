@@ -1,0 +1,5 @@
+export * from './evaluation'
+export * from './use-self-evaluations'
+export * from './use-plan-evaluations'
+export * from './use-evaluation-form'
+export { default as EvaluationRow } from './EvaluationRow.vue'

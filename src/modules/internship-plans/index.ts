@@ -1,0 +1,2 @@
+export * from './plans'
+export { default as PlanScopeBar } from './PlanScopeBar.vue'

@@ -1,0 +1,7 @@
+export * from './signs'
+export * from './statistics'
+export * from './use-sign-screen'
+export * from './use-sign-statistics'
+export { default as SignScreen } from './SignScreen.vue'
+export { default as MonthRecord } from './MonthRecord.vue'
+export { default as SignStatistics } from './SignStatistics.vue'
