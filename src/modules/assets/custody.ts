@@ -97,9 +97,11 @@ export function useTransferForm(screen: ScreenContext) {
       }),
     succeeded: '修改成功！',
     failed: saveRefusal,
+    // The user lands on the reloading list; the detail behind would show the old custodian, so it goes too.
     done() {
       host.windows.fire(ASSET_IDS.receiveList, ASSET_EVENTS.refreshList)
       host.windows.show(ASSET_IDS.receiveList)
+      host.windows.close(ASSET_IDS.receiveDetail)
     },
   })
 
