@@ -54,3 +54,18 @@ export const listRows = (win: HostWindow) => [...win.element.querySelectorAll('.
 /** `n` rows of a maintenance or custody list, numbered from `from`. */
 export const attRows = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, deviceName: `资产${from + i}`, applyDate: '2026-10-01', state: 1, receiveType: '个人领用', createTime: '2026-10-01 08:00:00', saveAddr: '库房' }))
+
+/** Opens the picker of the row labelled `label` and chooses `texts` column after column, then confirms. */
+export async function pickIn(app: SignedInApp, win: HostWindow, label: string, ...texts: string[]) {
+  await tapRow(app, win, label)
+  const popup = [...win.element.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none')!
+  const columns = popup.querySelectorAll('.van-picker-column')
+  for (const [column, text] of texts.entries()) {
+    const option = [...columns[column].querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === text)
+    if (!option) throw new Error(`no ${text} under ${label}`)
+    option.click()
+    await app.settle()
+  }
+  popup.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await app.settle()
+}

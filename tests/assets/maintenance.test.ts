@@ -3,7 +3,7 @@ import { memoryFile } from '@/host/media/memory'
 import { answer } from '../demo-fixtures'
 import { pullDown, pullUp } from '../list-gestures'
 import { eventsAt, staffPickerAnswers } from '../office-forms'
-import { attRows, bootAssets, fieldOf, getting, KOVA, listRows, PELM, posting, sent, tapRow, typeInto, valueOf, type AssetApp } from './asset-screens'
+import { attRows, bootAssets, getting, KOVA, listRows, PELM, posting, sent, tapRow, typeInto, valueOf, type AssetApp } from './asset-screens'
 
 const LIST_ID = '../property/maintain/maintain-list'
 const FORM_ID = 'maintain-add'
