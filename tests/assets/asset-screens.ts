@@ -1,4 +1,4 @@
-import { http, HttpResponse, type RequestHandler } from 'msw'
+import type { RequestHandler } from 'msw'
 import type { HostWindow } from '@/host'
 import { bases } from '../demo-fixtures'
 import { bootSignedIn, type SignedInApp } from '../signed-in'
@@ -17,14 +17,8 @@ export async function bootAssets(...handlers: RequestHandler[]) {
 
 export type AssetApp = Awaited<ReturnType<typeof bootAssets>>
 
-/** A GET endpoint answering from `reply(query)`; a promise holds the reply back. */
-export const getting = (url: string, reply: (query: URLSearchParams) => unknown) =>
-  http.get(url, async ({ request }) => HttpResponse.json((await reply(new URL(request.url).searchParams)) as Record<string, unknown>))
-
-export const posting = (url: string, reply: (form: URLSearchParams) => unknown) =>
-  http.post(url, async ({ request }) => HttpResponse.json((await reply(new URLSearchParams(await request.text()))) as Record<string, unknown>))
-
-export const sent = (app: SignedInApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
+export { getting, posting } from '../leave/leave-screens'
+export { sentTo as sent } from '../office-forms'
 
 /** The form row whose label reads `label`. */
 export function fieldOf(win: HostWindow, label: string): HTMLElement {
