@@ -49,6 +49,7 @@ import { internshipLogHandlers } from './internship-logs'
 import { resourceUploadHandlers } from './resource-upload'
 import { internshipSignHandlers } from './internship-signs'
 import { internshipEvaluationHandlers } from './internship-evaluation'
+import { assetHandlers } from './assets'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -103,6 +104,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...resourceUploadHandlers(bases.kova, state),
     ...internshipSignHandlers(bases, state),
     ...internshipEvaluationHandlers(bases, state),
+    ...assetHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()

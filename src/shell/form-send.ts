@@ -1,5 +1,5 @@
 import { CONNECTION_FAILED, type Asked } from './ask'
-import { isSuccess } from './envelopes'
+import { isSuccess, type Reply } from './envelopes'
 import type { ScreenContext } from './screen'
 
 export interface FormSend<Draft> {
@@ -9,9 +9,9 @@ export interface FormSend<Draft> {
   /** Why the draft may not be sent, or null. */
   problem: (draft: Draft) => string | null
   send: (screen: ScreenContext, draft: Draft) => Promise<Asked>
-  /** The toast of a success and of a refusal by the server. */
+  /** The toast of a success and of a refusal by the server (read from the reply; null for none). */
   succeeded: string
-  failed: string
+  failed: string | ((reply: Reply) => string | null)
   /** What a success does besides telling the user and closing the screen. */
   done?: () => void
 }
@@ -42,7 +42,8 @@ export function formSender<Draft>(screen: ScreenContext, form: FormSend<Draft>):
       screen.back()
       return true
     }
-    host.dialogs.toast(asked.reply ? form.failed : CONNECTION_FAILED)
+    const refusal = !asked.reply ? CONNECTION_FAILED : typeof form.failed === 'string' ? form.failed : form.failed(asked.reply)
+    if (refusal) host.dialogs.toast(refusal)
     return false
   }
 

@@ -46,6 +46,12 @@ export interface PagingRules {
   mask: boolean
   /** How long both pulls wait before they ask, in ms. */
   pullDelay: number
+  /** An empty first page shows the empty-list block (lists without one only end pull-up). */
+  emptyBlock: boolean
+  /** A refused refresh ends pull-up as well. */
+  refusedRefreshEnds: boolean
+  /** "redraw": the running numbers are drawn again from 1 after every reply; "as-drawn": a row keeps the number it came with. */
+  numbering: 'redraw' | 'as-drawn'
 }
 
 export interface PagedListSource<Row> {

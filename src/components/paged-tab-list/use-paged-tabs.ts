@@ -18,6 +18,9 @@ export const DEFAULT_RULES: PagingRules = {
   swipeable: true,
   mask: true,
   pullDelay: PULL_DELAY,
+  emptyBlock: true,
+  refusedRefreshEnds: false,
+  numbering: 'redraw',
 }
 
 export interface TabState<Row> {
@@ -114,7 +117,7 @@ export function usePagedTabs<Row>({ source, toast, mask }: PagedTabsOptions<Row>
   }
 
   function showEmptyBlock(tab: TabState<Row>): void {
-    if (tab.rows.length === 0) tab.empty = true
+    if (rules.emptyBlock && tab.rows.length === 0) tab.empty = true
   }
 
   /** The records of a reply's row list: whatever else the server put there (null, a bare value) draws nothing. */
@@ -124,7 +127,7 @@ export function usePagedTabs<Row>({ source, toast, mask }: PagedTabsOptions<Row>
       .map((entry) => source.readRow(asRecord(entry)))
 
   function applyRows(tab: TabState<Row>, kind: LoadKind, rows: Row[], firstPage: boolean): void {
-    const drawn = rows.map((data) => ({ key: ++drawnCount, px: 0, data }))
+    const drawn = rows.map((data) => ({ key: ++drawnCount, px: rules.numbering === 'as-drawn' ? tab.pageInfo.px++ : 0, data }))
     if (rows.length === 0) {
       if (firstPage && (kind === 'loading' || rules.refreshShowsEmpty)) showEmptyBlock(tab)
       if (kind === 'loading') Object.assign(tab, { finished: true, endedEmpty: true })
@@ -150,13 +153,13 @@ export function usePagedTabs<Row>({ source, toast, mask }: PagedTabsOptions<Row>
       source.takeRefusedMarks?.(tab.pageInfo, reply.reply)
       if (firstPage && (kind === 'loading' || rules.refreshShowsEmpty)) showEmptyBlock(tab)
       if (kind === 'refresh' && rules.refusedRefreshToast) toast(rules.refusedRefreshToast)
-      if (kind === 'loading') tab.finished = true
+      if (kind === 'loading' || rules.refusedRefreshEnds) tab.finished = true
     } else {
       const rows = rowsOf(reply.entries)
       source.takeMarks(tab.pageInfo, kind, rows, reply.reply)
       applyRows(tab, kind, rows, firstPage)
     }
-    renumber(tab.spec.index)
+    if (rules.numbering === 'redraw') renumber(tab.spec.index)
   }
 
   function load(index: number, kind: LoadKind): void {
