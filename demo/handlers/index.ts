@@ -45,6 +45,7 @@ import { patrolHandlers } from './patrol'
 import { gradeHandlers } from './grades'
 import { inspectionHandlers } from './inspection'
 import { evaluationHandlers } from './evaluation'
+import { messagingHandlers } from './messaging'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -56,6 +57,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     // Before the student look-ups: it answers /student/getStuInfo for new students and leaves every other student to them.
     ...registrationHandlers(bases, state),
     ...studentHandlers(bases, state),
+    ...messagingHandlers(bases, state),
     ...fileHandlers(bases.pelm, state),
     ...menuHandlers(bases.kova, state),
     ...noticeHandlers(bases.kova, state),

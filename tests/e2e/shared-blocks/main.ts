@@ -17,7 +17,7 @@ import StandInForm from './StandInForm.vue'
  */
 const root = document.getElementById('app')!
 let host: Host | null = null
-const browserHost = createBrowserHost({ root, mountPage: createPageMounter(() => host!), platform: config.platform, appId: config.appId, map: { tiles: config._mapTilesUrl, geocoder: config._geocoderUrl } })
+const browserHost = createBrowserHost({ root, mountPage: createPageMounter(() => host!), platform: config.platform, appId: config.appId, map: { tiles: config._mapTilesUrl, geocoder: config._geocoderUrl }, imUrl: config._imUrl })
 host = browserHost
 const form = browserHost.windows.openLaunch('html/standIn/standIn-form')
 const mask = createMask()
