@@ -36,7 +36,8 @@ export function createBrowserVoice(): Voice {
           new Promise((resolve) => {
             recorder.onstop = () => {
               release()
-              const blob = new Blob(chunks, { type: recorder.mimeType || format.mimeType })
+              // The type without its codec parameters, as a file's type is written.
+              const blob = new Blob(chunks, { type: (recorder.mimeType || format.mimeType).split(';')[0] })
               const name = `${Date.now()}.${format.extension}`
               const file: LocalFile = { path: URL.createObjectURL(blob), name, size: blob.size, type: blob.type, blob }
               resolve({ file, duration: performance.now() - started })

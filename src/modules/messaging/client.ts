@@ -156,6 +156,10 @@ export function createMessagingClient({ host, win, state, own, token, appKey, st
       console.log('发送失败: the upload reply is not JSON')
       return
     }
+    if (!textOf(data.fileId)) {
+      host.dialogs.toast(`${SEND_FAILED}${textOf(data.msg) || reply.status}`)
+      return
+    }
     const local = record.content
     await sendContent(targetId, { ...record, fileId: textOf(data.fileId), content: getDownUrl(textOf(data.filePath)) }, sFlag, local)
   }
