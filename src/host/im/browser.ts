@@ -26,11 +26,11 @@ function messageOf(frame: Frame): { message: ImMessage; left: number } | null {
  * The loopback messaging protocol over a WebSocket at `url`: one JSON object per text frame. A frame that is not JSON or
  * lacks its fields is dropped.
  */
-export function createBrowserMessaging(url: string): Messaging {
-  return { client: () => createSocketClient(url) }
+export function createBrowserMessaging(url: string, Socket: typeof WebSocket = WebSocket): Messaging {
+  return { client: () => createSocketClient(url, Socket) }
 }
 
-function createSocketClient(url: string): ImClient {
+function createSocketClient(url: string, Socket: typeof WebSocket): ImClient {
   const listeners = createImListeners()
   const sends = new Map<number, (answer: ImSendAnswer) => void>()
   let socket: WebSocket | null = null
@@ -55,7 +55,7 @@ function createSocketClient(url: string): ImClient {
         answered = true
         resolve(result)
       }
-      const current = new WebSocket(url)
+      const current = new Socket(url)
       socket = current
       report(ImStatus.connecting)
       current.onopen = () => current.send(JSON.stringify({ type: 'connect', token }))
@@ -114,7 +114,7 @@ function createSocketClient(url: string): ImClient {
     ...listeners.subscribe,
     sendPrivate(targetId, kind, content) {
       const current = socket
-      if (!current || current.readyState !== WebSocket.OPEN) return Promise.resolve({ ok: false, error: 'unknown' })
+      if (!current || current.readyState !== current.OPEN) return Promise.resolve({ ok: false, error: 'unknown' })
       const frameSeq = ++seq
       return new Promise((resolve) => {
         sends.set(frameSeq, resolve)
