@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import type { ImMessage } from '@/host'
 import type { ChatRecord, ConversationEntry } from '@/modules/messaging/records'
 import { signedInApp, type SignedInOptions } from '../signed-in'
@@ -10,6 +11,8 @@ export const PICKER = '../im/message_selectUser_main'
 export const PICKER_LIST = 'message_selectUser_sub'
 /** The teacher's messaging id in the demo accounts. */
 export const OWN = 'im-1001'
+/** The day the tests run on: 2026-03-03, noon local time. */
+export const TODAY = new Date(2026, 2, 3, 12, 0, 0)
 
 export interface MessagingOptions extends SignedInOptions {
   /** The conversation list file of the signed-in user. */
@@ -23,6 +26,8 @@ export const historyText = (records: ChatRecord[]) => records.map((r) => `${JSON
 /** The signed-in teacher with the messaging files seeded, no screen open yet. */
 export async function messagingApp(options: MessagingOptions = {}) {
   const app = await signedInApp({ fakeTimers: true, ...options })
+  // The clock stands on a fixed day, so the time labels read the same on any day.
+  vi.setSystemTime(TODAY)
   const own = String(app.state.imId ?? '')
   if (options.entries !== undefined) app.host.files.write('public', `msg/${own}.txt`, typeof options.entries === 'string' ? options.entries : JSON.stringify(options.entries))
   for (const [peer, records] of Object.entries(options.histories ?? {})) {
@@ -44,7 +49,14 @@ export async function messagingApp(options: MessagingOptions = {}) {
     publicText: (path: string) => app.host.files.read('public', path),
     listFile: (): ConversationEntry[] => JSON.parse(app.host.files.read('public', `msg/${own}.txt`) ?? '[]'),
     history: (peer: string): ChatRecord[] => JSON.parse(`[${(app.host.files.read('public', `msg/${peer}/${own}${peer}.txt`) ?? '').replace(/,$/, '')}]`),
-    rowTexts: () => [...app.win(LIST)!.element.querySelectorAll('.conversation-row')].map((row) => normalise(row.textContent)),
+    /** Each row's badge, name, time label and preview, the empty ones left out. */
+    rowTexts: () =>
+      [...app.win(LIST)!.element.querySelectorAll('.conversation-row')].map((row) =>
+        ['.van-badge', '.conversation-row__name', '.conversation-row__time', '.conversation-row__info']
+          .map((part) => normalise(row.querySelector(part)?.textContent ?? ''))
+          .filter(Boolean)
+          .join(' '),
+      ),
   })
 }
 
@@ -54,19 +66,19 @@ export type MessagingApp = Awaited<ReturnType<typeof messagingApp>>
 
 let sent = 0
 /** A message as the service delivers it; the time is fixed unless given. */
-export const message = (fields: Partial<ImMessage> & { senderId: string }): ImMessage => ({ kind: 'text', content: `消息${++sent}`, sentTime: Date.UTC(2026, 2, 3, 2, 0, 0), ...fields })
+export const message = (fields: Partial<ImMessage> & { senderId: string }): ImMessage => ({ kind: 'text', content: `消息${++sent}`, sentTime: new Date(2026, 2, 3, 11, 30, 0).getTime(), ...fields })
 
 export const entry = (userid: string, fields: Partial<ConversationEntry> = {}): ConversationEntry => ({
   userid,
   info: '你好',
   num: '0',
-  time: '2025-03-03 10:00:00',
+  time: '2026-03-01 10:00:00',
   username: `用户${userid}`,
   oldImg: '',
   userimage: '',
   ...fields,
 })
 
-export const record = (sender: string, content: string, fields: Partial<ChatRecord> = {}): ChatRecord => ({ sender, time: '2025-03-03 10:00:00', type: 'text', content, ...fields })
+export const record = (sender: string, content: string, fields: Partial<ChatRecord> = {}): ChatRecord => ({ sender, time: '2026-03-01 10:00:00', type: 'text', content, ...fields })
 
 export const rowBadge = (app: TestApp, peer: string) => app.win(LIST)!.element.querySelector(`[data-peer="${peer}"] .van-badge`)?.textContent ?? ''
