@@ -82,3 +82,21 @@ export const entry = (userid: string, fields: Partial<ConversationEntry> = {}): 
 export const record = (sender: string, content: string, fields: Partial<ChatRecord> = {}): ChatRecord => ({ sender, time: '2026-03-01 10:00:00', type: 'text', content, ...fields })
 
 export const rowBadge = (app: TestApp, peer: string) => app.win(LIST)!.element.querySelector(`[data-peer="${peer}"] .van-badge`)?.textContent ?? ''
+
+/** The list open with the chat of `peer` opened from it, as a row's tap opens it. */
+export async function chatWith(app: MessagingApp, peer = 'im-2001', name = '李华') {
+  await app.openList()
+  const chat = await app.openPage(CHAT, { targetId: peer, targetName: name }, app.win(LIST))
+  return chat
+}
+
+/** Types into the chat's text box and taps the type button. */
+export async function typeAndSend(app: MessagingApp, text: string) {
+  const box = app.win(CHAT)!.element.querySelector<HTMLTextAreaElement>('.chat-footer__box')!
+  box.value = text
+  box.dispatchEvent(new Event('input'))
+  await app.settle()
+  await app.tapSelector('.chat-footer__type', app.win(CHAT))
+}
+
+export const shownTexts = (app: MessagingApp) => [...app.win(CHAT)!.element.querySelectorAll('.chat-bubble')].map((b) => b.textContent ?? '')
