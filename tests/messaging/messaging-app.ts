@@ -99,4 +99,4 @@ export async function typeAndSend(app: MessagingApp, text: string) {
   await app.tapSelector('.chat-footer__type', app.win(CHAT))
 }
 
-export const shownTexts = (app: MessagingApp) => [...app.win(CHAT)!.element.querySelectorAll('.chat-bubble')].map((b) => b.textContent ?? '')
+export const shownTexts = (app: MessagingApp, chat = CHAT) => [...app.win(chat)!.element.querySelectorAll('.chat-bubble')].map((b) => b.textContent ?? '')
