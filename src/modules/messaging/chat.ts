@@ -55,21 +55,21 @@ export function useChat(screen: ScreenContext) {
 
   const scrollToEnd = () => void nextTick(() => scrolls.value++)
 
-  async function read(own: string): Promise<void> {
+  /** The history file's records; null (after the alert) when the file system refuses. */
+  async function readHistory(own: string): Promise<ChatRecord[] | null> {
     try {
-      resRecord = parseHistory(await (await publicFile(host, historyPath(targetId, own))).readText())
+      return parseHistory(await (await publicFile(host, historyPath(targetId, own))).readText())
     } catch (error) {
       alertFileError(error)
-      return
+      return null
     }
-    recordCount = Math.max(0, resRecord.length - PAGE_SIZE)
-    shown.value = resRecord.slice(recordCount).map(shownOf)
-    scrollToEnd()
   }
 
+  /** Reads the peer's entry and, beside it, the history, which shows only when the peer has an entry. */
   async function initMsg(list: string): Promise<void> {
     const own = user.userId()
     if (!own || !isSafeId(targetId)) return
+    const history = readHistory(own)
     let text: string
     try {
       text = await (await publicFile(host, conversationListPath(own))).readText()
@@ -82,7 +82,12 @@ export function useChat(screen: ScreenContext) {
     tImg = entry.userimage ?? ''
     topLine.value = MORE_MESSAGES
     host.windows.call(list, 'updateList', targetId, entry.info ?? '', '1', '0')
-    await read(own)
+    const records = await history
+    if (!records) return
+    resRecord = records
+    recordCount = Math.max(0, resRecord.length - PAGE_SIZE)
+    shown.value = resRecord.slice(recordCount).map(shownOf)
+    scrollToEnd()
   }
 
   /** The page of older messages above the ones shown; the list keeps its place at the top. */
