@@ -185,5 +185,5 @@ export function useChat(screen: ScreenContext) {
     void initMsg(list.id)
   })
 
-  return { targetName, shown, topLine, scrolls, older, send, sendPicture, sendVoice, leave, mediaOf: media.urlOf }
+  return { targetName, shown, topLine, scrolls, older, send, sendPicture, sendVoice, leave }
 }

@@ -182,5 +182,5 @@ export function createMessagingClient({ host, win, state, own, token, appKey, st
     else void sendOther(targetId, contents, sFlag)
   }
 
-  return { initIM, sendMsg, reconnect }
+  return { initIM, sendMsg }
 }
