@@ -66,7 +66,7 @@ describe('campus messaging road', () => {
     await hold.hover()
     await student.mouse.down()
     await answer.getByText('正在录音，松开发送').waitFor()
-    // The user holds the button longer than the shortest recording.
+    // The user holds the button longer than the shortest recording, from the moment the microphone records.
     await student.waitForTimeout(1500)
     await student.mouse.up()
     await answer.locator('.chat-row--own', { hasText: '点击播放' }).waitFor()
