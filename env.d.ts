@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_DEMO_PORT?: string
   readonly VITE_MAP_TILES_URL?: string
   readonly VITE_GEOCODER_URL?: string
+  readonly VITE_IM_URL?: string
+  readonly VITE_IM_APP_KEY?: string
 }
 
 declare module '*.vue' {

@@ -73,7 +73,7 @@ const CONTENT_SECURITY_POLICY = [
   "img-src 'self' http: https: data: blob:",
   "media-src 'self' http: https: data: blob:",
   "font-src 'self' http: https: data:",
-  "connect-src 'self' http: https: data: blob:",
+  "connect-src 'self' http: https: ws: wss: data: blob:",
   "frame-src 'self' http: https: blob:",
   "worker-src 'self'",
   "object-src 'none'",

@@ -3,6 +3,7 @@ import { getResponse, type RequestHandler } from 'msw'
 import schools from './fixtures/schools.json'
 import { schoolBasesAt } from './bases'
 import { directoryHandlers, mapHandlers, pushHandlers, schoolHandlers } from './handlers'
+import { attachMessagingServer } from './im-server'
 
 export const DEMO_PORT = 4010
 
@@ -16,7 +17,7 @@ export function demoHandlers(): RequestHandler[] {
 const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Allow-Headers': 'Content-Type, code, targetId',
 }
 
 async function toFetchRequest(req: IncomingMessage, port: number): Promise<Request> {
@@ -51,6 +52,7 @@ export function startDemoServer(port = DEMO_PORT, host = '0.0.0.0'): Promise<Ser
       res.writeHead(500, CORS).end()
     })
   })
+  attachMessagingServer(server)
   return new Promise((resolve, reject) => {
     server.once('error', reject)
     server.listen(port, host, () => resolve(server))

@@ -9,6 +9,6 @@ await startDemoServer(demoPort).catch((error: NodeJS.ErrnoException) => {
 })
 const vite = await createServer({ server: { host: true, port: Number(process.env.PORT ?? 5173) } })
 await vite.listen()
-console.log(`\n  demo servers:  http://127.0.0.1:${demoPort}`)
+console.log(`\n  demo servers:  http://127.0.0.1:${demoPort} (messaging: ws://127.0.0.1:${demoPort}/im)`)
 vite.printUrls()
 console.log('  demo accounts: teacher / 123456 (staff), student / 123456 (student)\n')

@@ -21,6 +21,10 @@ export const config = {
   /** Map tiles ({z}/{x}/{y}) and the reverse geocoder of the position service. */
   _mapTilesUrl: env.VITE_MAP_TILES_URL || `${demo}/map/tiles/{z}/{x}/{y}.svg`,
   _geocoderUrl: env.VITE_GEOCODER_URL || `${demo}/map/reverse`,
+  /** The messaging server's WebSocket (the demo messaging server beside the demo servers). */
+  _imUrl: env.VITE_IM_URL || `${demo.replace(/^http/, 'ws')}/im`,
+  /** The messaging service's app key. */
+  imAppKey: env.VITE_IM_APP_KEY || '',
   schoolName: env.VITE_SCHOOL_NAME || '青屿苑',
   platform: env.VITE_PLATFORM || 'Android',
   launch: env.VITE_LAUNCH || 'index',

@@ -16,6 +16,7 @@ const browserHost = createBrowserHost({
   appId: config.appId,
   pushUrl: config._pushUrl,
   map: { tiles: config._mapTilesUrl, geocoder: config._geocoderUrl },
+  imUrl: config._imUrl,
 })
 host = browserHost
 if (!['Android', 'iOS'].includes(config.platform)) {

@@ -17,7 +17,7 @@ const fixtureFile = (entry: (typeof stored)[number]): StoredFile => ({
 })
 
 /** The file content of a data URL (RFC 2397), or null when the text is none. */
-function fromDataURL(text: string): { type: string; bytes: Uint8Array } | null {
+export function fromDataURL(text: string): { type: string; bytes: Uint8Array } | null {
   const match = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(text)
   if (!match) return null
   const [, type, base64, data] = match

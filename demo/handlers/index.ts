@@ -50,6 +50,7 @@ import { resourceUploadHandlers } from './resource-upload'
 import { internshipSignHandlers } from './internship-signs'
 import { internshipEvaluationHandlers } from './internship-evaluation'
 import { assetHandlers } from './assets'
+import { messagingHandlers } from './messaging'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -61,6 +62,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     // Before the student look-ups: it answers /student/getStuInfo for new students and leaves every other student to them.
     ...registrationHandlers(bases, state),
     ...studentHandlers(bases, state),
+    ...messagingHandlers(bases, state),
     ...fileHandlers(bases.pelm, state),
     ...menuHandlers(bases.kova, state),
     ...noticeHandlers(bases.kova, state),

@@ -8,6 +8,8 @@ import type { Downloader } from './download/types'
 import type { QrScanner } from './qr/types'
 import type { PdfRenderer } from './pdf/types'
 import type { Position } from './position/types'
+import type { Messaging } from './im/types'
+import type { Voice } from './voice/types'
 
 export type Extras = Record<string, unknown>
 
@@ -121,6 +123,8 @@ export interface CredentialStore {
 export interface FileEntry {
   readText(): Promise<string>
   writeText(text: string): Promise<void>
+  readBlob(): Promise<Blob>
+  writeBlob(blob: Blob): Promise<void>
 }
 
 export interface DirectoryEntry {
@@ -219,6 +223,9 @@ export interface Host {
   readonly pdf: PdfRenderer
   readonly payment: Payment
   readonly position: Position
+  /** The messaging service; each window that needs a connection makes its own client. */
+  readonly im: Messaging
+  readonly voice: Voice
   /** Resolves when the runtime is ready for the screens. */
   readonly ready: Promise<void>
 }

@@ -8,6 +8,12 @@ function fileEntry(handle: FileSystemFileHandle): FileEntry {
       await writable.write(text)
       await writable.close()
     },
+    readBlob: () => handle.getFile(),
+    async writeBlob(blob) {
+      const writable = await handle.createWritable()
+      await writable.write(blob)
+      await writable.close()
+    },
   }
 }
 

@@ -13,6 +13,8 @@ import { lazyService } from './lazy'
 import { createBrowserPayment } from './payment'
 import type { BrowserPositionOptions } from '../position/browser'
 import type { MapView, Position } from '../position/types'
+import type { Voice } from '../voice/types'
+import { lazyMessaging } from '../im/lazy'
 
 export interface BrowserHostOptions {
   root: HTMLElement
@@ -23,6 +25,8 @@ export interface BrowserHostOptions {
   pushUrl?: string
   /** The map tiles and the reverse geocoder the position service uses. */
   map: BrowserPositionOptions
+  /** The messaging server's WebSocket address. */
+  imUrl: string
 }
 
 const frames: Record<Exclude<Transition, 'none'>, Keyframe[]> = {
@@ -96,6 +100,8 @@ export function createBrowserHost(options: BrowserHostOptions): Host & { windows
     pdf: lazyService<PdfRenderer>(() => import('../pdf/browser').then((m) => m.createBrowserPdf()), { open: true }),
     payment: createBrowserPayment(),
     position: lazyPosition(options.map),
+    im: lazyMessaging(() => import('../im/browser').then((m) => m.createBrowserMessaging(options.imUrl))),
+    voice: lazyService<Voice>(() => import('../voice/browser').then((m) => m.createBrowserVoice()), { record: true, play: true }),
     ready: Promise.resolve(),
   }
 }

@@ -80,7 +80,7 @@ export function createBrowserMedia(): Media {
 /** Multipart uploads over XMLHttpRequest, for their progress; the time-out counts from the last sign of life. */
 export function createBrowserUploader(): Uploader {
   return {
-    upload: ({ url, fields, file, timeout = UPLOAD_TIMEOUT, onProgress }) =>
+    upload: ({ url, fields, file, headers = {}, timeout = UPLOAD_TIMEOUT, onProgress }) =>
       new Promise((resolve, reject) => {
         const form = new FormData()
         for (const [key, value] of Object.entries(fields)) form.append(key, value)
@@ -95,6 +95,7 @@ export function createBrowserUploader(): Uploader {
           }, timeout)
         }
         xhr.open('POST', url)
+        for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value)
         xhr.upload.onprogress = (event) => {
           wait()
           onProgress?.(event.loaded, event.lengthComputable ? event.total : event.loaded)

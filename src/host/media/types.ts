@@ -51,6 +51,8 @@ export interface UploadRequest {
   fields: Record<string, string>
   /** The file part and its form key, when the upload carries one. */
   file?: { key: string; file: LocalFile }
+  /** Request headers beside the form. */
+  headers?: Record<string, string>
   /** Milliseconds without progress or an answer before the upload fails (default 10000). */
   timeout?: number
   /** Reports the bytes sent so far and the total. */

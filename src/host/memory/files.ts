@@ -19,6 +19,12 @@ function fileEntry(folder: MemoryFolder, name: string): FileEntry {
       return text
     },
     writeText: async (text) => void folder.files.set(name, text),
+    readBlob: async () => {
+      const text = folder.files.get(name)
+      if (text === undefined) throw notFound(name)
+      return new Blob([text])
+    },
+    writeBlob: async (blob) => void folder.files.set(name, await blob.text()),
   }
 }
 

@@ -10,6 +10,8 @@ import { createMemoryMedia, createMemoryUploader, type MemoryMedia, type MemoryU
 import { createMemoryPayment, type MemoryPayment } from './payment'
 import { createMemoryDownloader, type MemoryDownloader } from '../download/memory'
 import { createMemoryPosition, type MemoryPosition } from '../position/memory'
+import { createMemoryMessaging, type MemoryMessaging } from '../im/memory'
+import { createMemoryVoice, type MemoryVoice } from '../voice/memory'
 
 export interface PendingDialog<T> {
   kind: 'confirm' | 'actionSheet'
@@ -62,6 +64,8 @@ export interface MemoryHost extends Host {
   pdf: MemoryPdf
   payment: MemoryPayment
   position: MemoryPosition
+  im: MemoryMessaging
+  voice: MemoryVoice
   /** Changes what the device reports, as a test needs. */
   setDevice(patch: { networkType?: number; orientation?: number; opensFiles?: boolean }): void
 }
@@ -180,6 +184,8 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     pdf: createMemoryPdf(),
     payment: createMemoryPayment(),
     position: createMemoryPosition(),
+    im: createMemoryMessaging(),
+    voice: createMemoryVoice(),
     ready: Promise.resolve(),
     setDevice(patch) {
       if (patch.networkType !== undefined) live.networkType = patch.networkType

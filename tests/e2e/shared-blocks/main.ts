@@ -1,12 +1,9 @@
 import 'vant/lib/index.css'
 import '@/styles.css'
 import { createApp } from 'vue'
-import type { Host } from '@/host'
-import { createBrowserHost } from '@/host/browser'
-import { config } from '@/config'
+import { createStandInHost } from '../stand-in-host'
 import { getState } from '@/shell/login-state'
 import { createMask } from '@/shell/mask'
-import { createPageMounter } from '@/shell/mount'
 import { createRequestFunctions } from '@/shell/request'
 import { createScreenContext, screenKey } from '@/shell/screen'
 import StandInForm from './StandInForm.vue'
@@ -15,10 +12,7 @@ import StandInForm from './StandInForm.vue'
  * The real browser host with a stand-in form of a later module, which asks the shared pickers, attaches
  * files and previews them as the module forms will; the signed-in login record is seeded by the test.
  */
-const root = document.getElementById('app')!
-let host: Host | null = null
-const browserHost = createBrowserHost({ root, mountPage: createPageMounter(() => host!), platform: config.platform, appId: config.appId, map: { tiles: config._mapTilesUrl, geocoder: config._geocoderUrl } })
-host = browserHost
+const browserHost = createStandInHost()
 const form = browserHost.windows.openLaunch('html/standIn/standIn-form')
 const mask = createMask()
 const screen = createScreenContext(browserHost, form, getState(browserHost.storage), mask, createRequestFunctions(browserHost, mask))

@@ -1,0 +1,89 @@
+import type { Page } from 'playwright-core'
+import { CPU_SLOWDOWN, median, serveApp, throttledPage, withBrowser } from './lib'
+import { closeWithBackKey, fillSignIn, STAFF_HOME } from './signed-in'
+
+const STORED = 1000
+const OPENINGS = 10
+const BUDGET_MS = 100
+const LIST = '../index/im/message'
+const CHAT = 'message_talk_info'
+const OWN = 'im-1001'
+const PEER = 'im-2001'
+
+/** Writes the conversation with the peer, `count` messages long, into the public documents the chat reads (no named inner functions: the bundler would wrap them). */
+async function storeConversation(page: Page, count: number): Promise<void> {
+  await page.evaluate(
+    async ({ own, peer, count }) => {
+      const root = await navigator.storage.getDirectory()
+      const documents = await root.getDirectoryHandle('public-documents', { create: true })
+      const folder = await documents.getDirectoryHandle('msg', { create: true })
+      const entry = { userid: peer, info: '最后一条', num: '0', time: '2026-03-03 10:00:00', username: '李华', oldImg: '', userimage: '' }
+      let history = ''
+      for (let i = 0; i < count; i++) {
+        const record = { sender: i % 2 ? 'self' : peer, time: '2026-03-03 10:00:00', type: 'text', content: `第${i + 1}条消息：明天的实训课在三号楼二层，请带好工具<br/>记得签到` }
+        history += `${JSON.stringify(record)},`
+      }
+      const files: [FileSystemDirectoryHandle, string, string][] = [
+        [folder, `${own}.txt`, JSON.stringify([entry])],
+        [await folder.getDirectoryHandle(peer, { create: true }), `${own}${peer}.txt`, history],
+      ]
+      for (const [dir, name, text] of files) {
+        const writable = await (await dir.getFileHandle(name, { create: true })).createWritable()
+        await writable.write(text)
+        await writable.close()
+      }
+    },
+    { own: OWN, peer: PEER, count },
+  )
+}
+
+/** Records the tap and the first frame that shows the chat's rows. Runs in the page. */
+function recordInPage(chat: string): void {
+  const bench = { tap: 0, drawn: 0 }
+  Object.assign(window, { chatOpening: bench })
+  addEventListener('pointerdown', () => (bench.tap = performance.now()), true)
+  let drawn = false
+  new MutationObserver(() => {
+    const rows = document.querySelector(`[data-window-id="${chat}"] .chat-row`)
+    if (!rows) drawn = false
+    else if (!drawn) {
+      drawn = true
+      requestAnimationFrame(() => (bench.drawn = performance.now()))
+    }
+  }).observe(document, { childList: true, subtree: true })
+}
+
+declare global {
+  interface Window {
+    chatOpening: { tap: number; drawn: number }
+  }
+}
+
+const app = await serveApp(4450)
+await withBrowser(async (browser) => {
+  const page = await throttledPage(browser)
+  await page.addInitScript(recordInPage, CHAT)
+  const button = await fillSignIn(page, app.url)
+  await page.touchscreen.tap(button.x, button.y)
+  await page.locator(`[data-window-id="${STAFF_HOME}"] .menu-item-body`).first().waitFor()
+  await storeConversation(page, STORED)
+  await page.locator(`[data-window-id="${STAFF_HOME}"]`).getByText('校园聊天').click()
+  const row = page.locator(`[data-window-id="${LIST}"] .conversation-row`).first()
+  await row.waitFor()
+  const times: number[] = []
+  // The first opening fetches the chat's code; the ones measured find it cached.
+  for (let round = 0; round <= OPENINGS; round++) {
+    await page.evaluate(() => Object.assign(window.chatOpening, { tap: 0, drawn: 0 }))
+    const box = (await row.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await page.waitForFunction(() => window.chatOpening.drawn, undefined, { polling: 50 })
+    const shown = await page.locator(`[data-window-id="${CHAT}"] .chat-row`).count()
+    if (shown !== 20) throw new Error(`the chat shows ${shown} messages, not the newest 20`)
+    if (round > 0) times.push(await page.evaluate(() => window.chatOpening.drawn - window.chatOpening.tap))
+    await closeWithBackKey(page, CHAT)
+  }
+  const ms = median(times)
+  console.log(`tap on a conversation of ${STORED} stored messages to its newest page drawn, ${CPU_SLOWDOWN}x CPU slowdown, median of ${OPENINGS}`)
+  console.log(`  ${ms.toFixed(0)} ms (budget: ${BUDGET_MS} ms) ${ms <= BUDGET_MS ? 'within' : 'OVER'} budget`)
+})
+await app.close()

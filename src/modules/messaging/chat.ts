@@ -1,0 +1,189 @@
+import { nextTick, reactive, ref } from 'vue'
+import { MediaError, type LocalFile } from '@/host'
+import { textOf } from '@/shell/envelopes'
+import type { ScreenContext } from '@/shell/screen'
+import { fileErrorText, privateFile, publicFile } from './files'
+import { useLocalMedia } from './local-media'
+import { conversationListPath, historyPath, isSafeId, localAddress } from './paths'
+import { parseConversationList, parseHistory, SELF, type ChatRecord, type ChatType } from './records'
+import { getMiTime, getTime, showTime } from './time'
+import { userInfo } from './user-info'
+import { windowsOfChat } from './windows'
+
+export const PAGE_SIZE = 20
+export const MORE_MESSAGES = '查看更多消息'
+export const NO_MORE_MESSAGES = '没有更多消息了'
+export const MIN_SOUND_TIME = 800
+const OVERLAY_TIME = 450
+const PICTURE_QUALITY = 32
+
+/** One drawn message: its record, the avatar beside it, its time label and, for a file, the address to show it from. */
+export interface ShownRecord {
+  key: number
+  record: ChatRecord
+  own: boolean
+  avatar: string
+  label: string
+  media: string
+}
+
+/** The chat screen with one peer: its history read from the files, and what the user sends handed to the list window. */
+export function useChat(screen: ScreenContext) {
+  const { host, win, mask } = screen
+  const pair = windowsOfChat(win.id)
+  const targetId = textOf(screen.extras.targetId)
+  const targetName = textOf(screen.extras.targetName)
+  const user = userInfo(host.storage)
+  const media = useLocalMedia(host, win)
+  const shown = ref<ShownRecord[]>([])
+  const topLine = ref<string | null>(null)
+  const scrolls = ref(0)
+  let resRecord: ChatRecord[] = []
+  let recordCount = 0
+  let tImg = ''
+  let keys = 0
+
+  const listWindow = () => host.windows.getById(pair.list)
+  const alertFileError = (error: unknown) => void host.dialogs.alert(fileErrorText(error))
+
+  function shownOf(record: ChatRecord): ShownRecord {
+    const own = record.sender === SELF
+    const row = reactive<ShownRecord>({ key: ++keys, record, own, avatar: own ? (user.selfImgPath() ?? '') : tImg, label: showTime(record.time), media: '' })
+    if (record.type !== 'text') void media.urlOf(record.content).then((url) => (row.media = url))
+    return row
+  }
+
+  const scrollToEnd = () => void nextTick(() => scrolls.value++)
+
+  /** The history file's records; null (after the alert) when the file system refuses. */
+  async function readHistory(own: string): Promise<ChatRecord[] | null> {
+    try {
+      return parseHistory(await (await publicFile(host, historyPath(targetId, own))).readText())
+    } catch (error) {
+      alertFileError(error)
+      return null
+    }
+  }
+
+  /** Reads the peer's entry and, beside it, the history, which shows only when the peer has an entry. */
+  async function initMsg(list: string): Promise<void> {
+    const own = user.userId()
+    if (!own || !isSafeId(targetId)) return
+    const history = readHistory(own)
+    let text: string
+    try {
+      text = await (await publicFile(host, conversationListPath(own))).readText()
+    } catch (error) {
+      alertFileError(error)
+      return
+    }
+    const entry = parseConversationList(text).find((e) => e.userid === targetId)
+    if (!entry) return
+    tImg = entry.userimage ?? ''
+    topLine.value = MORE_MESSAGES
+    host.windows.call(list, 'updateList', targetId, entry.info ?? '', '1', '0')
+    const records = await history
+    if (!records) return
+    resRecord = records
+    recordCount = Math.max(0, resRecord.length - PAGE_SIZE)
+    shown.value = resRecord.slice(recordCount).map(shownOf)
+    scrollToEnd()
+  }
+
+  /** The page of older messages above the ones shown; the list keeps its place at the top. */
+  function older(): void {
+    mask.show()
+    const close = () => setTimeout(() => mask.close(), OVERLAY_TIME)
+    if (recordCount === 0) {
+      if (topLine.value) topLine.value = NO_MORE_MESSAGES
+      close()
+      return
+    }
+    const first = Math.max(0, recordCount - PAGE_SIZE)
+    shown.value = [...resRecord.slice(first, recordCount).map(shownOf), ...shown.value]
+    recordCount = first
+    close()
+  }
+
+  /** Shows a record at the end of the list and keeps it for the pages above. */
+  function bindMsgList(record: ChatRecord): void {
+    resRecord.push(record)
+    shown.value.push(shownOf(record))
+    scrollToEnd()
+  }
+
+  function send(record: ChatRecord): void {
+    bindMsgList({ ...record, fileInfo: null, fileMd5: null })
+    const list = listWindow()
+    if (list) host.windows.call(list.id, 'sendMsg', targetId, record, '1')
+  }
+
+  async function sendFile(type: Exclude<ChatType, 'text'>, file: LocalFile, path: string): Promise<void> {
+    let fileMd5: string
+    try {
+      fileMd5 = await host.media.readDataURL(file)
+    } catch {
+      return
+    }
+    send({ sender: SELF, time: getTime(), type, content: localAddress(path), fileInfo: { name: file.name }, fileMd5, fileId: null })
+  }
+
+  /** Keeps a file in the private documents; false (after the alert) when the file system refuses. */
+  async function keep(path: string, file: LocalFile): Promise<boolean> {
+    try {
+      await (await privateFile(host, path)).writeBlob(file.blob)
+      return true
+    } catch (error) {
+      alertFileError(error)
+      return false
+    }
+  }
+
+  /** A picture from the camera or the gallery, compressed to JPEG, then sent. */
+  async function sendPicture(source: 'camera' | 'gallery'): Promise<void> {
+    let picture: LocalFile | null
+    let name = `${getMiTime()}.jpg`
+    try {
+      picture = source === 'camera' ? await host.media.capture() : await host.media.pick()
+    } catch {
+      return
+    }
+    if (!picture) return
+    if (source === 'camera' && !(await keep(`msg/${targetId}/${name}`, picture))) return
+    let compressed: LocalFile
+    try {
+      compressed = await host.media.compress(picture, { quality: PICTURE_QUALITY, name })
+    } catch (error) {
+      if (error instanceof MediaError) host.dialogs.toast('图片处理失败!')
+      return
+    }
+    name = `image/${name}`
+    if (await keep(name, compressed)) await sendFile('image', compressed, name)
+  }
+
+  /** A voice recording of at least MIN_SOUND_TIME, kept beside the peer's photos, then sent. */
+  async function sendVoice(recording: { file: LocalFile; duration: number }): Promise<boolean> {
+    if (recording.duration < MIN_SOUND_TIME) return false
+    const extension = recording.file.name.split('.').pop() || 'webm'
+    const path = `msg/${targetId}/${getMiTime()}.${extension}`
+    if (await keep(path, recording.file)) await sendFile('sound', recording.file, path)
+    return true
+  }
+
+  function leave(): void {
+    const list = listWindow()
+    if (list) host.windows.call(list.id, 'clearTargetId')
+    else screen.back()
+  }
+
+  win.expose('bindMsgList', (record) => record && bindMsgList(record as ChatRecord))
+  win.setBackHandler(leave)
+  screen.onReady(() => {
+    const list = listWindow()
+    if (!list) return
+    host.windows.call(list.id, 'changeOpenId', targetId)
+    void initMsg(list.id)
+  })
+
+  return { targetName, shown, topLine, scrolls, older, send, sendPicture, sendVoice, leave }
+}

@@ -1,0 +1,106 @@
+import { reactive, ref } from 'vue'
+import type { PickerOption } from 'vant'
+import { readClassTree, type ChosenClass } from '@/components/class-tree'
+import { askGET, askPOST } from '@/shell/ask'
+import { asRecord, isSuccess, textOf } from '@/shell/envelopes'
+import type { ScreenContext } from '@/shell/screen'
+import { trim } from '@/shell/toolkit'
+import { campusesOf, contactsOf, photoAddress, TARGET_FAILED, type Campus, type Contact } from './contacts'
+
+export type { SearchArea }
+
+/** The results area of a search: hidden while the box is empty; `none` when the reply had no list at all. */
+interface SearchArea {
+  text: string
+  results: Contact[]
+  none: boolean
+}
+
+/** The contact picker's lists: the campus tree with each department's teachers, a class's students, the two searches. */
+export function useContactPicker(screen: ScreenContext) {
+  const { state, mask } = screen
+  const base = textOf(state.kovaUrl)
+  const campuses = ref<Campus[]>([])
+  const openCampus = ref<number | null>(null)
+  const openDepartment = ref<string | null>(null)
+  const teachers = reactive(new Map<string, Contact[]>())
+  const classTree = ref<PickerOption[] | null>(null)
+  const chosenClass = ref<ChosenClass>({ id: '', name: '' })
+  const students = ref<Contact[]>([])
+  const searches = reactive<Record<'0' | '1', SearchArea>>({ 0: { text: '', results: [], none: false }, 1: { text: '', results: [], none: false } })
+  const asked = { 0: 0, 1: 0 }
+
+  const photoOf = (contact: Contact) => photoAddress(state.pelmUrl, state.token, contact.imgId)
+
+  async function loadCampuses(): Promise<void> {
+    mask.show()
+    const { reply } = await askGET(screen, `${base}/userSelect/getEmpList`, { token: state.token })
+    mask.close()
+    if (reply?.type !== 'agency') return
+    campuses.value = campusesOf(reply)
+    if (campuses.value.length === 1) openCampus.value = 0
+  }
+
+  async function loadClasses(): Promise<void> {
+    const { reply } = await askGET(screen, `${base}/classes/getAllClasses`, { token: state.token })
+    if (reply) classTree.value = readClassTree(reply)
+  }
+
+  function toggleCampus(index: number): void {
+    openDepartment.value = null
+    openCampus.value = openCampus.value === index ? null : index
+  }
+
+  async function toggleDepartment(id: string): Promise<void> {
+    openDepartment.value = openDepartment.value === id ? null : id
+    if (openDepartment.value !== id || teachers.get(id)?.length) return
+    const { reply } = await askPOST(screen, `${base}/userSelect/getEmpByAgency`, { token: state.token, agencyId: id })
+    if (reply?.type === 'employee') teachers.set(id, contactsOf(reply) ?? [])
+  }
+
+  async function chooseClass(chosen: ChosenClass): Promise<void> {
+    chosenClass.value = chosen
+    mask.show()
+    students.value = []
+    const { reply } = await askPOST(screen, `${base}/userSelect/getStuByClass`, { token: state.token, classId: chosen.id })
+    mask.close()
+    if (reply?.type === 'student') students.value = contactsOf(reply) ?? []
+  }
+
+  /** Every input asks at once; each reply replaces the area, so the last to arrive shows. */
+  async function search(type: '0' | '1', typed: string): Promise<void> {
+    const area = searches[type]
+    area.text = trim(typed)
+    area.results = []
+    area.none = false
+    if (!area.text) return
+    asked[type]++
+    const { reply } = await askPOST(screen, `${base}/userSelect/getUserBySearch`, { token: state.token, type, conVal: area.text, conId: '' })
+    if (!reply || !area.text) return
+    const found = contactsOf(reply)
+    area.results = found ?? []
+    area.none = !found
+  }
+
+  /** Opens the chat with a person, asking the server for a messaging id first when the person has none. */
+  async function toChatWindow(contact: Contact): Promise<void> {
+    mask.show()
+    let imId = contact.imId
+    if (!imId) {
+      const { reply } = await askPOST(screen, `${base}/user/creatImInfo`, { token: state.token, userId: contact.yhId })
+      mask.close()
+      if (!reply) return
+      if (!isSuccess(reply) || !textOf(asRecord(reply).imId)) return screen.host.dialogs.toast(TARGET_FAILED)
+      imId = textOf(reply.imId)
+    }
+    mask.close()
+    screen.openWindow('message_talk_info', { targetId: imId, targetName: contact.name })
+  }
+
+  screen.onReady(() => {
+    void loadCampuses()
+    void loadClasses()
+  })
+
+  return { campuses, openCampus, openDepartment, teachers, classTree, chosenClass, students, searches, photoOf, toggleCampus, toggleDepartment, chooseClass, search, toChatWindow }
+}

@@ -1,0 +1,3 @@
+export { default as ConversationListView } from './ConversationListView.vue'
+export { default as ChatView } from './ChatView.vue'
+export { default as ContactPickerList } from './ContactPickerList.vue'
