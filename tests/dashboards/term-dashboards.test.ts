@@ -3,10 +3,9 @@ import type { HostWindow } from '@/host'
 import type { TestApp } from '../harness'
 import fixtures from '../../demo/fixtures/dashboards.json'
 import { answer } from '../demo-fixtures'
-import { sentTo } from '../office-forms'
+import { chooseDateWheels, sentTo } from '../office-forms'
 import { pickOption } from '../lesson-screens'
 import { pullUp } from '../list-gestures'
-import { confirmPicker } from '../office-forms'
 import { dashboardId, drawn, KOVA, masked, openDashboard, rowsOf, tapChart, textsOf, titleOf } from './dashboard-app'
 
 vi.mock('@/components/chart/draw-chart', async () => (await import('./dashboard-app')).drawChartMock)
@@ -26,16 +25,7 @@ async function chooseTerm(app: TestApp, win: HostWindow, ...wheels: string[]) {
 async function chooseDay(app: TestApp, win: HostWindow, date: string) {
   win.element.querySelector(DAY_FIELD)!.closest<HTMLElement>('.van-field')!.click()
   await app.settle()
-  const popup = [...win.element.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none')!
-  const columns = popup.querySelectorAll('.van-picker-column')
-  const [year, month, day] = date.split('-')
-  for (const [index, text] of [`${year}年`, `${month}月`, `${day}日`].entries()) {
-    const option = [...columns[index].querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === text)
-    if (!option) throw new Error(`no ${text}`)
-    option.click()
-    await app.settle()
-  }
-  await confirmPicker(app, win)
+  await chooseDateWheels(app, win, date)
 }
 
 async function tapFirstClass(app: TestApp, win: HostWindow) {
