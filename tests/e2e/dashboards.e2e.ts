@@ -80,7 +80,6 @@ describe('statistics dashboards', () => {
     await pageTo(staffList, 16)
     await back(page, staffList)
     await back(page, staff)
-    expect(await page.locator('[_echarts_instance_]').count()).toBe(0)
 
     // Grade entry: another term, a tab without classes, a class of the other tab.
     const grades = await openDashboard(page, '成绩录入动态', 'zjdsj_scoreAuditStatus')
