@@ -24,10 +24,11 @@ async function chooseTerm(win: Locator, texts: string[]): Promise<void> {
   await win.locator('.term-button__button', { hasText: texts.at(-1)! }).waitFor()
 }
 
-/** The chart's canvas once drawn, and its box on the page. */
+/** The chart's canvas once drawn and its window has slid into place at the left edge, and its box on the page. */
 async function chartOf(win: Locator) {
   const canvas = win.locator('.chart-box canvas')
   await canvas.waitFor()
+  await expect.poll(async () => (await canvas.boundingBox())?.x).toBe(0)
   return (await canvas.boundingBox())!
 }
 
@@ -46,12 +47,24 @@ async function pageTo(win: Locator, px: number): Promise<void> {
  * opens: a chart that is being redrawn takes no tap.
  */
 async function tapUntilOpen(page: Page, x: number, y: number, next: Locator): Promise<void> {
-  const beside = [0, -2, 2]
+  const beside = [
+    [0, 0],
+    [-2, 0],
+    [2, 0],
+    [0, -2],
+    [0, 2],
+  ]
   let tries = 0
-  await expect.poll(async () => {
-    if ((await next.count()) === 0) await page.mouse.click(x + beside[tries++ % beside.length], y)
-    return next.count()
-  }).toBe(1)
+  await expect
+    .poll(
+      async () => {
+        const [dx, dy] = beside[tries++ % beside.length]
+        if ((await next.count()) === 0) await page.mouse.click(x + dx, y + dy)
+        return next.count()
+      },
+      { timeout: 10000, intervals: [200] },
+    )
+    .toBe(1)
 }
 
 async function back(page: Page, win: Locator): Promise<void> {
