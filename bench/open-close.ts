@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { median, serveApp, throttledPage, withBrowser } from './lib'
-import { closeWithBackKey, LIST_SCREEN, listItemCentre, staffHomeWithListItem } from './signed-in'
+import { CHART_SCREEN, closeWithBackKey, LIST_SCREEN, listItemCentre, staffHomeWithListItem } from './signed-in'
 
 const CYCLES = 100
 const WARM_UP = 50
@@ -22,13 +22,26 @@ async function take(page: Page, cdp: CDPSession): Promise<Taken> {
   return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes'), listeners: metric('JSEventListeners') }
 }
 
-/** Opens the list screen from its home menu item and closes it with the back key, `times` times. */
-async function cycle(page: Page, times: number): Promise<void> {
-  const item = await listItemCentre(page)
+/** A screen measured: its menu item, its window id and what shows that it is drawn. */
+interface Measured {
+  name: string
+  item: 'list' | 'chart'
+  id: string
+  drawn: string
+}
+
+const SCREENS: Measured[] = [
+  { name: 'the list screen', item: 'list', id: LIST_SCREEN, drawn: '.person-row' },
+  { name: 'the staff-type dashboard (one chart)', item: 'chart', id: CHART_SCREEN, drawn: '.chart-box canvas' },
+]
+
+/** Opens the screen from its home menu item and closes it with the back key, `times` times. */
+async function cycle(page: Page, screen: Measured, times: number): Promise<void> {
+  const item = await listItemCentre(page, screen.item)
   for (let round = 0; round < times; round++) {
     await page.touchscreen.tap(item.x, item.y)
-    await page.locator(`[data-window-id="${LIST_SCREEN}"] .person-row`).first().waitFor()
-    await closeWithBackKey(page, LIST_SCREEN)
+    await page.locator(`[data-window-id="${screen.id}"] ${screen.drawn}`).first().waitFor()
+    await closeWithBackKey(page, screen.id)
   }
 }
 
@@ -37,16 +50,16 @@ interface Run {
   after: Taken
 }
 
-async function run(browser: Browser, url: string): Promise<Run> {
+async function run(browser: Browser, url: string, screen: Measured): Promise<Run> {
   const page = await throttledPage(browser, 1)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Performance.enable')
   await staffHomeWithListItem(page, url)
   // The first openings load the screen's code, and let the engine compile it and size its caches and tables
   // (compiled code, the number-to-string cache, the tables of the reactivity's weak maps), before the count starts.
-  await cycle(page, WARM_UP)
+  await cycle(page, screen, WARM_UP)
   const before = await take(page, cdp)
-  await cycle(page, CYCLES)
+  await cycle(page, screen, CYCLES)
   const after = await take(page, cdp)
   await page.context().close()
   return { before, after }
@@ -61,14 +74,20 @@ const row = ({ before, after }: Run) =>
 
 // The CPU runs at full speed here: what is measured is what stays behind, not how fast.
 const app = await serveApp(4440)
-const runs: Run[] = []
+const measured: [Measured, Run[]][] = []
 await withBrowser(async (browser) => {
-  for (let n = 0; n < RUNS; n++) runs.push(await run(browser, app.url))
+  for (const screen of SCREENS) {
+    const runs: Run[] = []
+    for (let n = 0; n < RUNS; n++) runs.push(await run(browser, app.url, screen))
+    measured.push([screen, runs])
+  }
 })
 await app.close()
 
-console.log(`${CYCLES} openings and closings of the list screen from the home menu after ${WARM_UP} more, then a forced collection, median of ${RUNS}`)
-for (const r of runs) console.log(row(r))
-console.log(`  JS heap:         ${percent(growth(runs, 'heap'))} ${verdict(growth(runs, 'heap'))}`)
-console.log(`  DOM nodes:       ${percent(growth(runs, 'nodes'))} ${verdict(growth(runs, 'nodes'))}`)
-console.log(`  event listeners: ${percent(growth(runs, 'listeners'))}`)
+for (const [screen, runs] of measured) {
+  console.log(`${CYCLES} openings and closings of ${screen.name} from the home menu after ${WARM_UP} more, then a forced collection, median of ${RUNS}`)
+  for (const r of runs) console.log(row(r))
+  console.log(`  JS heap:         ${percent(growth(runs, 'heap'))} ${verdict(growth(runs, 'heap'))}`)
+  console.log(`  DOM nodes:       ${percent(growth(runs, 'nodes'))} ${verdict(growth(runs, 'nodes'))}`)
+  console.log(`  event listeners: ${percent(growth(runs, 'listeners'))}`)
+}

@@ -5,6 +5,9 @@ export const STAFF_HOME = '../index/index-teacher-menu'
 /** A built screen with a list, reached from a home menu item: the whole staff, grouped by letter. */
 export const LIST_SCREEN = '../index/index-subpage-searchEmployee'
 const LIST_ITEM = { gnName: '全部教师', gnPath: LIST_SCREEN, gnIcon: 'icon-contacts', gnColor: '5196e3', gnIdName: 'benchList' }
+/** A built screen with a chart, reached from a home menu item: the staff by type. */
+export const CHART_SCREEN = '../zjdsj/zjdsj_employeeType'
+const CHART_ITEM = { gnName: '教师类型图', gnPath: CHART_SCREEN, gnIcon: 'icon-chart', gnColor: '5196e3', gnIdName: '' }
 
 /** Opens the app once the sign-in screen is idle (a user takes some seconds to type) and fills the form; returns the sign-in button's centre. */
 export async function fillSignIn(page: Page, url: string): Promise<{ x: number; y: number }> {
@@ -18,13 +21,13 @@ export async function fillSignIn(page: Page, url: string): Promise<{ x: number; 
   return { x: button.x + button.width / 2, y: button.y + button.height / 2 }
 }
 
-/** Signs in as staff with the list screen as the first item of the home menu, and waits for the tabs to settle. */
+/** Signs in as staff with the list and the chart screens as the first items of the home menu, and waits for the tabs to settle. */
 export async function staffHomeWithListItem(page: Page, url: string): Promise<void> {
   // Area screens are being added to the demo menu; the bench puts a built list screen at its head on its own.
   await page.route('**/menu/menuInfo*', async (route) => {
     const reply = await route.fetch()
     const menu = (await reply.json()) as { datas: unknown[] }
-    await route.fulfill({ response: reply, json: { ...menu, datas: [{ gnName: '基准', child: [LIST_ITEM] }, ...menu.datas] } })
+    await route.fulfill({ response: reply, json: { ...menu, datas: [{ gnName: '基准', child: [LIST_ITEM, CHART_ITEM] }, ...menu.datas] } })
   })
   const button = await fillSignIn(page, url)
   await page.touchscreen.tap(button.x, button.y)
@@ -33,10 +36,11 @@ export async function staffHomeWithListItem(page: Page, url: string): Promise<vo
   await page.waitForLoadState('networkidle')
 }
 
-/** Where to tap the list screen's menu item. */
-export async function listItemCentre(page: Page): Promise<{ x: number; y: number }> {
-  const box = await page.locator(`[data-window-id="${STAFF_HOME}"] .menu-item-body`, { hasText: LIST_ITEM.gnName }).boundingBox()
-  if (!box) throw new Error('the list screen has no menu item')
+/** Where to tap the list screen's menu item, or the chart screen's. */
+export async function listItemCentre(page: Page, screen: 'list' | 'chart' = 'list'): Promise<{ x: number; y: number }> {
+  const item = screen === 'list' ? LIST_ITEM : CHART_ITEM
+  const box = await page.locator(`[data-window-id="${STAFF_HOME}"] .menu-item-body`, { hasText: item.gnName }).boundingBox()
+  if (!box) throw new Error(`the ${screen} screen has no menu item`)
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 

@@ -42,6 +42,20 @@ export async function confirmPicker(app: TestApp, win: HostWindow): Promise<void
   await app.settle()
 }
 
+/** Chooses `date` (YYYY-MM-DD) on the wheels of the date picker shown in `win` ("年", "月", "日" after the numbers) and confirms. */
+export async function chooseDateWheels(app: TestApp, win: HostWindow, date: string): Promise<void> {
+  const popup = [...win.element.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none')!
+  const [year, month, day] = date.split('-')
+  const columns = popup.querySelectorAll('.van-picker-column')
+  for (const [index, text] of [`${year}年`, `${month}月`, `${day}日`].entries()) {
+    const option = [...columns[index].querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === text)
+    if (!option) throw new Error(`no ${text}`)
+    option.click()
+    await app.settle()
+  }
+  await confirmPicker(app, win)
+}
+
 /** The staff picker, opened by a form, answers `answer` to the form's window. */
 export async function staffPickerAnswers(app: TestApp, formId: string, answer: Record<string, unknown>): Promise<void> {
   app.host.windows.fire(formId, 'current', answer)

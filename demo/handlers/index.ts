@@ -51,6 +51,7 @@ import { internshipSignHandlers } from './internship-signs'
 import { internshipEvaluationHandlers } from './internship-evaluation'
 import { assetHandlers } from './assets'
 import { messagingHandlers } from './messaging'
+import { dashboardHandlers } from './dashboards'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -107,6 +108,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...internshipSignHandlers(bases, state),
     ...internshipEvaluationHandlers(bases, state),
     ...assetHandlers(bases, state),
+    ...dashboardHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()

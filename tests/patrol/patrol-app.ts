@@ -2,7 +2,7 @@ import { vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { signedInApp, type SignedInOptions } from '../signed-in'
 import { bases } from '../demo-fixtures'
-import { confirmPicker, openerIn, openFromHome, tapField } from '../office-forms'
+import { chooseDateWheels, openerIn, openFromHome, tapField } from '../office-forms'
 import type { TestApp } from '../harness'
 import type { HostWindow } from '@/host'
 
@@ -63,14 +63,5 @@ export const lineValues = (win: HostWindow) =>
 /** Picks `date` (YYYY-MM-DD) in the date picker of the field labelled `label`. */
 export async function pickDate(app: TestApp, win: HostWindow, label: string, date: string) {
   await tapField(app, win, label)
-  const popup = [...win.element.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none')!
-  const [year, month, day] = date.split('-')
-  const columns = popup.querySelectorAll('.van-picker-column')
-  for (const [index, text] of [`${year}年`, `${month}月`, `${day}日`].entries()) {
-    const option = [...columns[index].querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === text)
-    if (!option) throw new Error(`no ${text}`)
-    option.click()
-    await app.settle()
-  }
-  await confirmPicker(app, win)
+  await chooseDateWheels(app, win, date)
 }

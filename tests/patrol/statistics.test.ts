@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import { answer } from '../demo-fixtures'
 import { sentTo } from '../office-forms'
-import { chartHeight, rankingOf, warningLineOf, wrapLabel, type IndicatorBar } from '@/modules/patrol'
+import { chartHeight, rankingOf, warningLineOf, wrapLabel } from '@/modules/patrol'
 import { indicatorChartOption } from '@/modules/patrol/chart-options'
 import { COUNT, JXXCTJ, openFrame, patrolPost, pickDate, textsOf, TODAY } from './patrol-app'
 
-const drawn = vi.hoisted(() => ({ charts: [] as { bars: readonly IndicatorBar[]; tap: (index: number) => void }[] }))
-vi.mock('@/modules/patrol/draw-chart', () => ({
-  drawIndicatorChart: (_element: HTMLElement, bars: readonly IndicatorBar[], tap: (index: number) => void) => {
-    drawn.charts.push({ bars, tap })
-    return { dispose: () => undefined }
+const drawn = vi.hoisted(() => ({ charts: [] as { counts: number[]; tap: (index: number) => void }[] }))
+vi.mock('@/components/chart/draw-chart', () => ({
+  drawChart: (_element: HTMLElement, option: { series: { data: { value: number }[] }[] }, tap: (index: number) => void) => {
+    drawn.charts.push({ counts: option.series[0].data.map((bar) => bar.value), tap })
+    return { dispose: () => undefined, resize: () => undefined }
   },
 }))
 
@@ -90,10 +90,10 @@ describe('patrol statistics screen', () => {
     const { app } = await openFrame()
     const count = app.win(COUNT)!
     await app.tap('指标统计分析', count)
-    expect(drawn.charts.at(-1)!.bars.map((bar) => bar.count)).toEqual([0, 3, 1, 1, 0, 1])
+    expect(drawn.charts.at(-1)!.counts).toEqual([0, 3, 1, 1, 0, 1])
     await pickDate(app, count, '开始时间:', '2026-03-04')
     const chart = drawn.charts.at(-1)!
-    expect(chart.bars.map((bar) => bar.count)).toEqual([2, 3, 1, 1, 0, 1])
+    expect(chart.counts).toEqual([2, 3, 1, 1, 0, 1])
     expect(count.element.querySelector<HTMLElement>('.patrol-chart')!.style.height).toBe('360px')
     chart.tap(4)
     await app.settle()

@@ -1,4 +1,5 @@
-import { BAR_COLOURS, wrapLabel, type IndicatorBar } from './statistics'
+import { barColour } from '@/components/chart'
+import { wrapLabel, type IndicatorBar } from './statistics'
 
 /** The horizontal bar chart of the indicators: the first next to the value axis at the bottom, every label shown. */
 export function indicatorChartOption(bars: readonly IndicatorBar[]) {
@@ -19,7 +20,7 @@ export function indicatorChartOption(bars: readonly IndicatorBar[]) {
         name: '指标数量',
         type: 'bar',
         barMaxWidth: 30,
-        data: bars.map((bar, index) => ({ value: bar.count, itemStyle: { color: BAR_COLOURS[index % BAR_COLOURS.length] } })),
+        data: bars.map((bar, index) => ({ value: bar.count, itemStyle: { color: barColour(index) } })),
         label: { show: true, position: 'right', color: '#000', fontSize: 10 },
       },
     ],

@@ -1,3 +1,4 @@
+import { breakLines } from '@/components/chart'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
 
 /** What the statistics screen ranks or charts. */
@@ -70,6 +71,4 @@ export const indicatorBarsOf = (data: Reply): IndicatorBar[] => {
 export const chartHeight = (bars: number): number => Math.max(320, bars * 60)
 
 /** A name broken into lines of 6 characters, the last holding the rest. */
-export const wrapLabel = (name: string): string => (name.match(/.{1,6}/gu) ?? ['']).join('\n')
-
-export const BAR_COLOURS = ['#0074c2', '#1aae5d', '#f2c600', '#f45900', '#8e0000']
+export const wrapLabel = (name: string): string => breakLines(name, 6)

@@ -1,0 +1,2 @@
+export { default as ChartBox } from './ChartBox.vue'
+export * from './chart-style'
