@@ -45,6 +45,7 @@ import { patrolHandlers } from './patrol'
 import { gradeHandlers } from './grades'
 import { inspectionHandlers } from './inspection'
 import { evaluationHandlers } from './evaluation'
+import { internshipHandlers } from './internship'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -95,6 +96,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...gradeHandlers(bases, state),
     ...inspectionHandlers(bases, state),
     ...evaluationHandlers(bases, state),
+    ...internshipHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()
