@@ -34,16 +34,17 @@ export const refusalOf = (reply: Reply, fallback: string): string | null =>
 
 /**
  * The list binding of one load: the list's pull-up control and element, which a reply that is no longer current leaves
- * alone (`isCurrent` false once the list has been restarted).
+ * alone (`isCurrent` false once the list has been restarted). A refused page leaves pull-up ended: re-arming it there
+ * would make a list whose foot is on screen ask again at once, and again on every refusal; a reload re-arms it.
  */
-export function currentListBinding(pull: { control: PullControl; content: ListContent }, pageCount: number, repetFunc: () => void, isCurrent: () => boolean): ListBinding {
+export function listBinding(pull: { control: PullControl; content: ListContent }, pageCount: number, repetFunc: () => void, isCurrent: () => boolean = () => true): ListBinding {
   const { control, content } = pull
   const when = <Args extends unknown[]>(act: (...args: Args) => void) => (...args: Args) => void (isCurrent() && act(...args))
   return {
     content: { isEmpty: () => isCurrent() && content.isEmpty(), showBlock: when(content.showBlock), clear: when(content.clear) },
     pull: {
       pageCount,
-      control: { endPullUp: when(control.endPullUp), disablePullUp: when(control.disablePullUp), enablePullUp: when(control.enablePullUp), rearm: when(control.rearm) },
+      control: { endPullUp: when(control.endPullUp), disablePullUp: when(control.disablePullUp), enablePullUp: when(control.enablePullUp), rearm: () => undefined },
     },
     repetFunc,
   }

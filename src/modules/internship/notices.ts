@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import { asRecord, isResultSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
 import { usePullList } from '@/shell/pull-list'
 import type { ScreenContext } from '@/shell/screen'
-import { askInternship, currentListBinding } from './ask'
+import { askInternship, listBinding } from './ask'
 import { showTime } from './dates'
 
 export const NOTICE_FILE_PAGE = 10
@@ -75,7 +75,7 @@ export function usePagedSearch<Row>(screen: ScreenContext, { path, dataMode, rea
   async function loadPage(): Promise<void> {
     const asked = search
     const isCurrent = () => asked === search
-    const { content: _wholeArea, ...binding } = currentListBinding(pull, NOTICE_FILE_PAGE, () => void loadPage(), isCurrent)
+    const { content: _wholeArea, ...binding } = listBinding(pull, NOTICE_FILE_PAGE, () => void loadPage(), isCurrent)
     const { reply } = await askInternship(screen, path, { pageNumber, pageCount: NOTICE_FILE_PAGE, title }, { dataMode, ...binding })
     if (!isCurrent() || !reply || !isResultSuccess(reply)) return
     const data = dataMode === 'content' ? asRecord(reply.data).content : reply.data

@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import { asRecord, isResultSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
 import { usePullList } from '@/shell/pull-list'
 import type { ScreenContext } from '@/shell/screen'
-import { askInternship, currentListBinding } from './ask'
+import { askInternship, listBinding } from './ask'
 import { showTime } from './dates'
 
 /** 0 pending, 1 passed, 2 rejected. */
@@ -97,7 +97,7 @@ export function useReviewList(screen: ScreenContext, spec: ReviewListSpec) {
   async function loadPage(): Promise<void> {
     const asked = generation
     const isCurrent = () => asked === generation
-    const binding = currentListBinding(pull, REVIEW_PAGE, () => void loadPage(), isCurrent)
+    const binding = listBinding(pull, REVIEW_PAGE, () => void loadPage(), isCurrent)
     const params = { page, pageCount: REVIEW_PAGE, tabIndex: tabIndex.value, year: year.value }
     const { reply } = await askInternship(screen, spec.dataPath, params, { dataMode: 'content', ...binding })
     if (!reply || !isCurrent()) return
