@@ -69,7 +69,7 @@ describe('internship front end road', () => {
     const list = windowOf(page, '../sxsp/qil_sxsp_list')
     await list.getByText('未审批(9)', { exact: true }).waitFor()
     await expect.poll(() => list.locator('.qil-review').count()).toBe(5)
-    await list.locator('.qil-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+    await list.evaluate((win) => win.scrollTo(0, win.scrollHeight))
     await expect.poll(() => list.locator('.qil-review').count()).toBe(9)
     await list.getByText('没有更多数据了', { exact: true }).waitFor()
     await list.getByText('已审批(2)', { exact: true }).click()
