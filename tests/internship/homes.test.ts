@@ -106,6 +106,20 @@ describe('intern home', () => {
     expect(app.opened().at(-1)).toMatchObject({ id: '../sign/home_qiandao', page: 'html/qil/sign/home_qiandao', extras: { type: '1' } })
   })
 
+  it('stops reading the clock once the front end has closed', async () => {
+    const { app } = await openHome(signs([]), clockReply(), feedOf([]))
+    app.host.windows.close('../home/student_home')
+    await app.later(120000)
+    expect(sentTo(app, '/practiceSignin/getTime')).toHaveLength(1)
+  })
+
+  it('sends an expired login to the sign-in road and leaves the cards open', async () => {
+    const { app, win } = await openHome(answerGet('/practiceSignin/getTodaySignin', () => ({ status: 'unLogin', msg: '登录已过期' })), clockReply(), feedOf([]))
+    expect(app.fired()).toContainEqual(expect.objectContaining({ id: 'html/template/template-main', event: 'showLogin' }))
+    expect(app.toasts()).toEqual(['登录已过期'])
+    expect(app.text(win)).toContain('上班签到签到08:00:00')
+  })
+
   it('turns a card to done when the sign screen runs back() in it', async () => {
     let records: unknown[] = []
     const { app, win } = await openHome(answerGet('/practiceSignin/getTodaySignin', () => success(records)), clockReply(), feedOf([]))
