@@ -52,6 +52,7 @@ import { internshipEvaluationHandlers } from './internship-evaluation'
 import { assetHandlers } from './assets'
 import { messagingHandlers } from './messaging'
 import { dashboardHandlers } from './dashboards'
+import { internshipHandlers } from './internship'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -109,6 +110,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...internshipEvaluationHandlers(bases, state),
     ...assetHandlers(bases, state),
     ...dashboardHandlers(bases, state),
+    ...internshipHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()

@@ -31,7 +31,7 @@ export function messagingHandlers(bases: SchoolBases, state: DemoState) {
     const person = people.find((p) => p.imId === id || String(p.yhId) === id)
     const account = state.accounts.find((a) => a.imId === id || String(a.userId) === id)
     const userName = account?.userName ?? person?.name
-    return userName ? { userName, photoPath: '' } : null
+    return userName ? { userName, unitName: account ? '机电工程系' : '', photoPath: '' } : null
   }
 
   return [

@@ -154,7 +154,8 @@ describe('home sign screen', () => {
     ['1', ['签退'], ['签到']],
   ])('opened with type %s shows only its half; after the sign it runs back() in the home and closes', async (type, shown, hidden) => {
     const app = await signedInApp({ account: 'student' })
-    const home = app.host.windows.create('html/qil/home/student_home')
+    // An opener without a page of its own, so that only the test's back() answers.
+    const home = app.host.windows.create('html/qil/home/opener')
     const backs: unknown[] = []
     home.expose('back', (...args) => void backs.push(args))
     const win = await app.openPage('../sign/home_qiandao', { type }, home)
