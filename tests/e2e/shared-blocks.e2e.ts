@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core'
 import { build } from 'vite'
 import { serveStatic } from '../../scripts/static-server'
 import { chromium } from 'playwright-core'
-import { CHROMIUM_ARGS, chromiumPath, launchChromium, PHONE, usePolicyWatch, windowOf } from './browser'
+import { CHROMIUM_ARGS, chromiumPath, launchChromium, PHONE, runNow, usePolicyWatch, windowOf } from './browser'
 
 const FORM = 'campus-app'
 const PICKER = '../common/common-userSelect'
@@ -44,6 +44,7 @@ describe('shared pickers and attachments on a form', () => {
   /** A phone of `on` (default: the one without a camera). */
   async function phone(on: Browser = browser): Promise<Page> {
     const context = await on.newContext(PHONE)
+    await context.clock.install({ time: runNow() })
     const state = await signedInState(demoUrl)
     await context.addInitScript((record) => localStorage.setItem('$state', record), JSON.stringify(state))
     const page = await context.newPage()
