@@ -165,6 +165,23 @@ describe('school-roll change request: directions', () => {
     await app.tap('提交', win)
     expect(sentTo(app, ADD_TRANSACTION)).toHaveLength(1)
   })
+  it.each([
+    ['refuses it once directions arrive', [{ value: 'd-1', text: '软件开发' }], ['异动后专业方向不能为空！'], 0],
+    ['sends it once none arrive', [], ['提交成功！'], 1],
+  ])('waits for the directions of a class on their way before a submit: %s', async (_, datas, toasts, sends) => {
+    const slow = held<void>()
+    const directions = scripted('get', DIRECTIONS, async () => {
+      await slow.promise
+      return { status: true, datas }
+    })
+    const { app, win } = await classChangeOfZhouNing({ handlers: [directions] })
+    await pick(app, win, '异动后>班级：', ['机电2301班'])
+    await app.tap('提交', win)
+    expect([sentTo(app, ADD_TRANSACTION), app.toasts()]).toEqual([[], []])
+    slow.release()
+    await app.settle()
+    expect([sentTo(app, ADD_TRANSACTION).length, app.toasts()]).toEqual([sends, toasts])
+  })
 })
 
 describe('school-roll change request: submitting', () => {
