@@ -46,6 +46,8 @@ export interface PagingRules {
   mask: boolean
   /** How long both pulls wait before they ask, in ms. */
   pullDelay: number
+  /** What a pull-down asks for: the rows newer than the tab's mark, or the tab again from its first page. */
+  pullDown: 'newer' | 'restart'
 }
 
 export interface PagedListSource<Row> {

@@ -18,6 +18,7 @@ export const DEFAULT_RULES: PagingRules = {
   swipeable: true,
   mask: true,
   pullDelay: PULL_DELAY,
+  pullDown: 'newer',
 }
 
 export interface TabState<Row> {
@@ -197,7 +198,9 @@ export function usePagedTabs<Row>({ source, toast, mask }: PagedTabsOptions<Row>
     const tab = tabOf(index)
     const { generation } = tab
     later(rules.pullDelay, () => {
-      if (generation === tab.generation) load(index, kind)
+      if (generation !== tab.generation) return
+      if (kind === 'refresh' && rules.pullDown === 'restart') restart(index)
+      else load(index, kind)
     })
   }
 

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
 import { isSuccess, listOf } from '@/shell/envelopes'
 import { askAttendance, readPushedLeave, type PushedLeave } from './attendance'
-import { CONNECTION_FAILED } from './range-list'
+import { CONNECTION_FAILED } from '@/shell/ask'
 
 const PAGE_ROW = 10
 
