@@ -1,6 +1,6 @@
 import { computed, reactive, type ComputedRef } from 'vue'
 import type { FieldOption } from '@/components/field-option'
-import { CONNECTION_FAILED, type Asked } from '@/shell/ask'
+import { reportFailure, type Asked } from '@/shell/ask'
 import { isSuccess, listOf, textOf } from '@/shell/envelopes'
 import { isStaff } from '@/shell/login-state'
 import { askPicker } from '@/shell/pickers'
@@ -76,10 +76,7 @@ export function useRollChangeForm(screen: ScreenContext): RollChangeForm {
   /** The directions of the class just chosen, while they are on their way. */
   let directionsOnTheirWay: Promise<void> | null = null
 
-  const failed = (asked: Asked) => {
-    if (!asked.reply) host.dialogs.toast(CONNECTION_FAILED)
-    return !asked.reply
-  }
+  const failed = (asked: Asked) => !reportFailure(screen, asked).reply
 
   function clearDirection(): void {
     directionLists.drop()
