@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HostWindow } from '@/host'
 import { getDate } from '@/shell/dates'
 import { openPendingCount } from '../../demo/handlers/approvals'
 import { held, scripted } from '../course-change/course-change-screens'
 import { answer } from '../demo-fixtures'
-import type { TestApp } from '../harness'
+import { TEST_DAY, type TestApp } from '../harness'
 import { confirmPicker, openFromHome, sentTo } from '../office-forms'
 import { signedInApp, type SignedInOptions } from '../signed-in'
 import {
@@ -46,6 +46,9 @@ const shownRows = (win: HostWindow) => {
   const labels = [...after.querySelectorAll('.van-field__label')].map((label) => label.textContent ?? '')
   return labels.filter((label) => ['去向学校：', '来源学校：', '班级：', '专业方向：'].includes(label))
 }
+
+
+beforeEach(() => vi.setSystemTime(TEST_DAY))
 
 describe('school-roll change request: choosing', () => {
   it('sends a student back with 不是教师用户', async () => {
