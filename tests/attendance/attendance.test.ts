@@ -196,4 +196,13 @@ describe('the paged statistics lists, their foot on the screen', () => {
       expect(sent(app, path).map((q) => q.page)).toEqual([...pages, ...pages])
     },
   )
+
+  it.each(replies.slice(0, 4))('请假信息推送 ends pull-up at a page %s and asks nothing more by itself', async (_, reply) => {
+    shortLists()
+    const { app, win } = await open('attPush-info-list', getting(PUSHED, () => reply('attList', {}, '1')))
+    await app.later(5000)
+    expect(sent(app, PUSHED).map((q) => [q.type, q.page])).toEqual([['loading', '1']])
+    expect(win.element.querySelectorAll('.att-pushed__row')).toHaveLength(0)
+    expect(app.text(win)).toContain('没有更多数据了')
+  })
 })

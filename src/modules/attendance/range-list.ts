@@ -13,10 +13,14 @@ export interface RangeListOptions<Row> {
   readRow(entry: unknown): Row
 }
 
-export interface RangeList<Row> {
+/** A list of one paged tab, as its view draws it. */
+export interface PagedList<Row> {
   tab: TabState<Row>
-  /** The user pulled: pull-up asks for the next page, pull-down starts again. */
+  /** The user pulled up or down. */
   pull(kind: LoadKind): void
+}
+
+export interface RangeList<Row> extends PagedList<Row> {
   /** Asks for the next page. */
   load(): void
   /** Back to page 1 with an empty list, pull-up open again, and loads. */
