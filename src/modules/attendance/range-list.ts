@@ -1,7 +1,7 @@
 import { usePagedTabs, type LoadKind, type TabState } from '@/components/paged-tab-list'
 import type { ScreenContext } from '@/shell/screen'
 import { reportFailure, type Asked } from '@/shell/ask'
-import { asRecord, isSuccess, listOf, type Reply } from '@/shell/envelopes'
+import { isRecord, isSuccess, listOf, type Reply } from '@/shell/envelopes'
 
 export interface RangeListOptions<Row> {
   /** Asks for one page of the range shown. */
@@ -26,8 +26,6 @@ export interface RangeList<Row> extends PagedList<Row> {
   /** Back to page 1 with an empty list, pull-up open again, and loads. */
   restart(): void
 }
-
-const isRecord = (entry: unknown) => asRecord(entry) === entry
 
 /**
  * A statistics list paged by `page` under the busy overlay, as one paged tab: pull-up stays open after a short page, and
