@@ -1,3 +1,5 @@
+import { demoNow } from './clock'
+
 /** The paging of the main API server's incremental lists, over rows with growing numeric ids. */
 
 export interface PagedQuery {
@@ -32,5 +34,5 @@ export function incrementalPage<Row extends { id: number }>(rows: Row[], query: 
 const two = (n: number) => String(n).padStart(2, '0')
 
 /** The server's clock as YYYY-MM-DD HH:mm:ss. */
-export const nowText = (now = new Date()) =>
+export const nowText = (now = demoNow()) =>
   `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`

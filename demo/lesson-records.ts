@@ -1,5 +1,4 @@
 import observations from './fixtures/observations.json'
-import type { Account } from './state'
 
 /** A saved roll call: each student's state, and whether it was submitted (final). */
 export interface RollCallRecord {
@@ -50,7 +49,7 @@ export interface LessonRecords {
 export const createLessonRecords = (): LessonRecords => ({ rollCalls: new Map(), observations: structuredClone(observations), journals: new Map(), inspections: [] })
 
 /** The per-screen marks of a lesson in the day replies: roll call saved, observed by this teacher, journal entry. */
-export const lessonMarks = (records: LessonRecords, kbId: string, account: Account) => ({
+export const lessonMarks = (records: LessonRecords, kbId: string, account: { userId: number }) => ({
   isDm: records.rollCalls.has(kbId),
   isTk: records.observations.some((o) => o.kbId === kbId && o.observerId === account.userId),
   rzId: records.journals.get(kbId)?.id ?? '',

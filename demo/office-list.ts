@@ -1,3 +1,5 @@
+import { demoNow } from './clock'
+
 /** The pages of the main API server's office lists (notices, meetings, work): newest first, marked by the highest id. */
 
 export interface Numbered {
@@ -22,5 +24,5 @@ export function officePage<T extends Numbered, Row>(items: T[], form: URLSearchP
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** The moment as the servers write it: YYYY-MM-DD HH:mm:ss. */
-export const dateTimeText = (d = new Date()) =>
+export const dateTimeText = (d = demoNow()) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`

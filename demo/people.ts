@@ -1,6 +1,7 @@
 import staff from './fixtures/staff.json'
 import accounts from './fixtures/accounts.json'
 import type { DemoState } from './state'
+import { demoNow } from './clock'
 
 /** A member of staff as the office servers know him: account id, employee id, department and name. */
 export interface Person {
@@ -36,7 +37,7 @@ export const idsOf = (text: string | null): number[] =>
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** The time as the school's servers write it, to the minute. */
-export const minuteText = (d = new Date()) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+export const minuteText = (d = demoNow()) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 
 /** One page of rows newest first, or the rows above the mark on a refresh; with the list's new mark. */
 export function incrementalPage<Row>(rows: Row[], seq: (row: Row) => number, form: URLSearchParams, markField: string) {

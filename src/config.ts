@@ -7,6 +7,8 @@ function demoBase(): string {
 }
 
 const demo = demoBase()
+/** With a school's servers set, a service whose setting is left unset is off rather than the demo's. */
+const demoService = (path: string) => (env.VITE_KOVA_URL ? '' : `${demo}${path}`)
 
 export const config = {
   /** The built-in bases used until a school is chosen. */
@@ -16,13 +18,13 @@ export const config = {
   _resourceUrl: env.VITE_RESOURCE_URL || `${demo}/resource`,
   /** The directory server of the app's maker, the same for every school. */
   _oaUrl: env.VITE_OA_URL || `${demo}/oa`,
-  /** The push channel of the demo servers, standing in for the push service. */
-  _pushUrl: env.VITE_PUSH_URL || `${demo}/push`,
-  /** Map tiles ({z}/{x}/{y}) and the reverse geocoder of the position service. */
-  _mapTilesUrl: env.VITE_MAP_TILES_URL || `${demo}/map/tiles/{z}/{x}/{y}.svg`,
-  _geocoderUrl: env.VITE_GEOCODER_URL || `${demo}/map/reverse`,
-  /** The messaging server's WebSocket (the demo messaging server beside the demo servers). */
-  _imUrl: env.VITE_IM_URL || `${demo.replace(/^http/, 'ws')}/im`,
+  /** The push channel standing in for the push service; none ('') turns push off. */
+  _pushUrl: env.VITE_PUSH_URL || demoService('/push'),
+  /** Map tiles ({z}/{x}/{y}) and the reverse geocoder of the position service; none ('') draws no map, finds no address. */
+  _mapTilesUrl: env.VITE_MAP_TILES_URL || demoService('/map/tiles/{z}/{x}/{y}.svg'),
+  _geocoderUrl: env.VITE_GEOCODER_URL || demoService('/map/reverse'),
+  /** The messaging server's WebSocket (the demo messaging server beside the demo servers); none ('') connects nowhere. */
+  _imUrl: env.VITE_IM_URL || demoService('/im').replace(/^http/, 'ws'),
   /** The messaging service's app key. */
   imAppKey: env.VITE_IM_APP_KEY || '',
   schoolName: env.VITE_SCHOOL_NAME || '青屿苑',

@@ -32,6 +32,9 @@ export interface BootOptions {
   fakeTimers?: boolean
 }
 
+/** Where the app's clock starts in every test, a Wednesday morning in term, whatever day the tests run on (`vi.setSystemTime` picks another). */
+export const TEST_DAY = new Date(2026, 4, 13, 9, 30)
+
 const live: { root: HTMLElement; host: MemoryHost }[] = []
 
 afterEach(() => {
@@ -65,7 +68,7 @@ function recordRequests(): SentRequest[] {
 const normalise = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, '')
 
 export async function bootApp(options: BootOptions = {}) {
-  if (options.fakeTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  if (options.fakeTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now: TEST_DAY })
   const root = document.createElement('div')
   root.id = 'app'
   document.body.appendChild(root)

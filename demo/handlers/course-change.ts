@@ -6,6 +6,7 @@ import type { SchoolBases } from '../bases'
 import { signedIn } from '../kit'
 import type { Account, DemoState } from '../state'
 import { calendarOf, lessonOfKbId, type Lesson } from './timetable'
+import { demoNow } from '../clock'
 
 type ChangeType = 0 | 1
 type ChangeState = 0 | 1 | 3
@@ -109,7 +110,7 @@ export function substitutionRefusal(courseId: string, employeeId: string, accoun
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
-const now = (d = new Date()) =>
+const now = (d = demoNow()) =>
   `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 
 function freeSlot(week: string, code: string, date: string): Slot {

@@ -4,6 +4,7 @@ import students from '../fixtures/students.json'
 import type { SchoolBases } from '../bases'
 import { signedIn } from '../kit'
 import type { Account, DemoState } from '../state'
+import { demoNow } from '../clock'
 
 type Room = (typeof fixtures.rooms)[number]
 type Resident = (typeof fixtures.residents)[number]
@@ -15,7 +16,7 @@ const HISTORY_DAYS = 7
 
 const two = (n: number) => String(n).padStart(2, '0')
 const dayText = (offset: number) => {
-  const day = new Date()
+  const day = demoNow()
   day.setDate(day.getDate() + offset)
   return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`
 }

@@ -4,6 +4,7 @@ import staff from '../fixtures/staff.json'
 import { signedIn } from '../kit'
 import type { Account, DemoState } from '../state'
 import { enterWorkflow, workflowFlowHtml } from './approvals'
+import { demoNow } from '../clock'
 
 /** One teacher leave as the demo servers keep it. */
 export interface DemoLeave {
@@ -37,12 +38,12 @@ const APPROVER = 1001
 const pad = (n: number) => String(n).padStart(2, '0')
 const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 const dayFromToday = (offset: number) => {
-  const d = new Date()
+  const d = demoNow()
   d.setDate(d.getDate() + offset)
   return dateText(d)
 }
 const nowText = () => {
-  const d = new Date()
+  const d = demoNow()
   return `${dateText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 }
 const dayIndex = (date: string) => Date.UTC(+date.slice(0, 4), +date.slice(5, 7) - 1, +date.slice(8, 10)) / 86400000

@@ -7,10 +7,11 @@ import { incrementalPage, pagedQuery } from '../incremental'
 import type { ObservationRecord } from '../lesson-records'
 import type { Account, DemoState } from '../state'
 import { lessonOfKbId } from './timetable'
+import { demoNow } from '../clock'
 
 const rollCount = (classId: string) => ((students.students as Record<string, unknown[]>)[classId] ?? []).length
 const teacherName = (id: string) => timetable.teachers[id as keyof typeof timetable.teachers] ?? ''
-const today = () => new Date().toISOString().slice(0, 10)
+const today = () => demoNow().toISOString().slice(0, 10)
 
 /** Observations of timetable lessons: the form's look-up and save, and the two record lists. */
 export function observationHandlers(bases: SchoolBases, state: DemoState) {

@@ -8,6 +8,7 @@ import { signedIn } from '../kit'
 import { nameOf } from '../people'
 import { calendarOf, type Lesson } from './timetable'
 import type { Account, DemoState } from '../state'
+import { demoNow } from '../clock'
 
 interface Line {
   targetId: string
@@ -54,7 +55,7 @@ function patrolsOf(state: DemoState): Patrol[] {
     held = fixtures.seeds.map((seed, i) => ({
       id: i + 1,
       classId: seed.classId,
-      date: dateText(new Date(Date.now() - seed.daysAgo * DAY_MS)),
+      date: dateText(new Date(demoNow().getTime() - seed.daysAgo * DAY_MS)),
       courseId: '',
       period: seed.period,
       course: seed.course,
@@ -117,7 +118,7 @@ function linesOf(text: string): Line[] | null {
 }
 
 const weekList = () => {
-  const current = calendarOf(dateText(new Date()))?.week ?? 1
+  const current = calendarOf(dateText(demoNow()))?.week ?? 1
   return { status: true, currentWeek: weekLabel(current), childrens: Array.from({ length: 20 }, (_, i) => ({ value: weekLabel(i + 1), text: weekLabel(i + 1) })) }
 }
 const inWeek = (week: string | null) => (patrol: Patrol) => !week || String(calendarOf(patrol.date)?.week) === week

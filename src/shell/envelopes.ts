@@ -38,6 +38,9 @@ export function textOf(value: unknown): string {
 }
 
 /** A list field of a reply, or [] when it is not a list. */
+/** Whether a list entry of a reply is a record (an object, not a list), the only entry a list row is read from. */
+export const isRecord = (value: unknown): value is Reply => asRecord(value) === value
+
 export function listOf<T = Reply>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }

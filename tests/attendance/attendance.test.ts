@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getDate } from '@/shell/dates'
 import { rangeRefusal } from '@/modules/attendance'
-import { pullDown, pullUp } from '../list-gestures'
+import { pullDown, pullUp, shortLists } from '../list-gestures'
 import { KOVA, bootLeave, getting, pick, sent, tapField, type LeaveApp } from '../leave/leave-screens'
 
 async function open(url: string, ...handlers: Parameters<typeof bootLeave>) {
@@ -64,7 +64,7 @@ describe('absence statistics', () => {
     await pick(app, `${year}`, month)
     expect(app.toasts()).toEqual(['开始日期不能晚于结束日期！'])
     await pullUp(app)
-    await app.later(0)
+    await app.later(10)
     expect(sent(app, ABSENCES).map((q) => q.page)).toEqual(['1', '2', '3'])
     await tapField(app, 'endDate', win)
     await pick(app, `${year}`, month)
@@ -166,5 +166,43 @@ describe('leave notices pushed to me', () => {
     await pullDown(app)
     await app.later(300)
     expect(app.toasts()).toEqual(['没有最新数据'])
+  })
+})
+
+describe('the paged statistics lists, their foot on the screen', () => {
+  const lists = [
+    ['我的考勤', 'attendance-sub', ABSENCES, 'list', { id: 1, name: '教师1', dx: 0, gc: 0, sj: 1, bj: 0 }],
+    ['教师请假统计', '../attendanceStat/attendanceStat-sub', STAT, 'datas', ['101', '张伟', 1, 1, 0, '0.00']],
+  ] as const
+  type Page = (key: string, row: unknown, page: string | null) => unknown
+  const replies: [string, Page, string[], number][] = [
+    ['without rows', () => ({ status: true }), ['1'], 0],
+    ['with null rows', (key) => ({ status: true, [key]: null }), ['1'], 0],
+    ['with rows that are no records', (key) => ({ status: true, [key]: [7, '张伟', null] }), ['1'], 0],
+    ['with a text for rows', (key) => ({ status: true, [key]: '张伟' }), ['1'], 0],
+    ['after a short last page', (key, row, page) => ({ status: true, [key]: page === '1' ? [row, row, row] : [] }), ['1', '2'], 3],
+  ]
+  it.each(lists.flatMap(([name, ...list]) => replies.map(([kind, ...reply]) => [name, kind, ...list, ...reply] as const)))(
+    '%s ends pull-up at a page %s until the next pull-down',
+    async (_, __, url, path, key, row, reply, pages, drawn) => {
+      shortLists()
+      const { app, win } = await open(url, getting(path, (q) => reply(key, row, q.get('page'))))
+      await app.later(5000)
+      expect(sent(app, path).map((q) => q.page)).toEqual(pages)
+      expect(win.element.querySelectorAll('.att-grid--row')).toHaveLength(drawn)
+      expect(app.text(win)).toContain('没有更多数据了')
+      await pullDown(app)
+      await app.later(5000)
+      expect(sent(app, path).map((q) => q.page)).toEqual([...pages, ...pages])
+    },
+  )
+
+  it.each(replies.slice(0, 4))('请假信息推送 ends pull-up at a page %s and asks nothing more by itself', async (_, reply) => {
+    shortLists()
+    const { app, win } = await open('attPush-info-list', getting(PUSHED, () => reply('attList', {}, '1')))
+    await app.later(5000)
+    expect(sent(app, PUSHED).map((q) => [q.type, q.page])).toEqual([['loading', '1']])
+    expect(win.element.querySelectorAll('.att-pushed__row')).toHaveLength(0)
+    expect(app.text(win)).toContain('没有更多数据了')
   })
 })

@@ -64,6 +64,9 @@ describe('department personnel-change report', () => {
 
   it.each([
     ['fails', answer.networkError('get', AGENCIES)],
+    ['is not JSON', answer.text('get', AGENCIES, '<html>维护中</html>')],
+    ['is empty', answer.text('get', AGENCIES, '')],
+    ['is an HTTP 500', answer.status('get', AGENCIES, 500)],
     ['is an expired login', answer.json('get', AGENCIES, { status: 'unLogin', msg: '登录已过期' })],
   ])('shows 加载失败！ above the form when the scope %s', async (_case, handler) => {
     const { app, win } = await openUnitReport({ handlers: [handler] })

@@ -3,6 +3,7 @@ import type { HostWindow } from '@/host'
 import type { SignedInApp } from '../signed-in'
 import { dormLeaveFormRefusal, leaveEndRefusal, leaveStartRefusal } from '@/modules/dormitory'
 import { pickOption, tapField } from '../office-forms'
+import '../list-gestures'
 import { pickDate } from '../patrol/patrol-app'
 import { KOVA, bootDorm, getting, openIn, sent, tapEl, texts } from './dorm-screens'
 
@@ -57,7 +58,7 @@ describe('the leave list', () => {
     expect(app.text(list)).not.toContain('没有更多数据了')
     app.host.windows.fire(list.id, 'refushData')
     await app.settle()
-    expect(sent(app, LIST).at(-1)).toMatchObject({ type: 'refresh', page: '2', maxId: '40' })
+    expect(sent(app, LIST).slice(1)).toEqual([expect.objectContaining({ type: 'refresh', page: '2', maxId: '40' })])
   })
 
   it('shows the empty block on an empty first page, and a leave saved later in front of it on "refushData"', async () => {

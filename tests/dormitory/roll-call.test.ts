@@ -60,15 +60,22 @@ describe('the roll call of a room', () => {
     expect(texts(room, '.roll-state__button--current')).toEqual([])
   })
 
-  it('recolours the bed at once, and a refused save keeps the colour and shows nothing until the next load', async () => {
-    const app = await bootDorm(getting(ROOM, () => roomOf(THREE_BEDS)), getting(SAVE, () => ({ status: false, msg: '点名已结束' })))
+  it.each([
+    [{ status: false, msg: '点名已结束' }, '点名已结束'],
+    [{ status: false }, '保存失败！'],
+  ])('recolours the bed at once, and a refused save (%j) says %s and puts the saved colour back', async (reply, toast) => {
+    const hold = held<unknown>()
+    const app = await bootDorm(getting(ROOM, () => roomOf(THREE_BEDS)), getting(SAVE, () => hold.promise))
     const room = await openRoom(app)
     expect(iconColours(app)).toEqual([BLUE, GREY, TEAL])
     await choose(app, 2, '晚归')
     expect(sent(app, SAVE).map((q) => q.stuBed)).toEqual(['11-21-1-0,13-23-3-2'])
     expect(iconColours(app)[2]).toBe(RED)
+    hold.release(reply)
+    await app.settle()
+    expect(iconColours(app)).toEqual([BLUE, GREY, TEAL])
     expect(texts(room, '.roll-bed__badge')).toEqual(['已到', '请假'])
-    expect([app.toasts(), room.element.querySelector('.screen-mask')]).toEqual([[], null])
+    expect([app.toasts(), room.element.querySelector('.screen-mask')]).toEqual([[toast], null])
     expect(sent(app, ROOM)).toHaveLength(1)
   })
 

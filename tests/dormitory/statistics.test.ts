@@ -24,11 +24,9 @@ async function chooseClass(app: SignedInApp, ...texts: string[]) {
 
 describe('roll-call statistics', () => {
   it('starts on today with the 未搜索到学生 block, and refuses a query without a class', async () => {
-    const app = await bootDorm()
+    const app = await bootSignedIn({ fakeTimers: true })
     const page = await openIn(app, 'witDorm', PAGE)
-    const today = new Date()
-    const date = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
-    expect([app.value('开始时间', page), app.value('结束时间', page)]).toEqual([date, date])
+    expect([app.value('开始时间', page), app.value('结束时间', page)]).toEqual(['2026-05-13', '2026-05-13'])
     expect(app.text(page)).toContain('未搜索到学生')
     await app.tap('查询', page)
     expect(app.toasts()).toEqual(['请选择班级！'])

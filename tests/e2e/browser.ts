@@ -48,6 +48,9 @@ export function usePolicyWatch() {
   }
 }
 
+/** The run's time (see run-day.ts), the same on the phones, in the demo servers and in the tests. */
+export const runNow = (): Date => new Date(Date.now() + inject('clockShiftMs'))
+
 /** One browser per test file; each test gets a fresh phone (new storage) through `phone()`. */
 export function useBrowser() {
   let browser: Browser
@@ -63,6 +66,7 @@ export function useBrowser() {
     async phone(): Promise<Page> {
       const context = await browser.newContext(PHONE)
       contexts.push(context)
+      await context.clock.install({ time: runNow() })
       const page = await context.newPage()
       page.on('pageerror', (error) => console.error('page error:', error.message))
       policy.watch(page)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { signIn, useBrowser, windowOf } from './browser'
+import { runNow, signIn, useBrowser, windowOf } from './browser'
 
 const HOME = '../index/index-teacher-menu'
 const LIST = 'schedule-courseChange-sub'
@@ -14,7 +14,7 @@ const REASON = '周一上午外出参加技能大赛培训，与语文课对调�
 const two = (n: number) => String(n).padStart(2, '0')
 const dateText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 /** Today when it is a Monday, else the next Monday: 王明 teaches 计算机2301班 in its third period, 张伟 its Chinese in the second. */
-const nextMonday = (d = new Date()) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + ((8 - d.getDay()) % 7))
+const nextMonday = (d = runNow()) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + ((8 - d.getDay()) % 7))
 
 /** Walks a picker's strip forward to `target` (the strip shows two days on from the one selected). */
 async function stripTo(picker: Locator, target: Date): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { signIn, useBrowser, windowOf } from './browser'
+import { runNow, signIn, useBrowser, windowOf } from './browser'
 
 const STUDENT_HOME = '../index/index-student-menu'
 const STAFF_HOME = '../index/index-teacher-menu'
@@ -63,7 +63,7 @@ describe('dormitory applications road', () => {
     await openMenu(student, STUDENT_HOME, '留校登记')
     const form = windowOf(student, '../stayHoliday/stayHoliday_add')
     await form.getByText('已选学生：1人', { exact: true }).waitFor()
-    const today = new Date()
+    const today = runNow()
     const lastDay = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate()
     const start = today.getDate() < lastDay ? today.getDate() : today.getDate() - 1
     await pickDay(student, form, '开始日期：', start)
@@ -96,7 +96,7 @@ describe('dormitory applications road', () => {
     const popup = staff.locator('.van-popup:visible').last()
     await popup.locator('.van-picker__confirm').click()
     await popup.waitFor({ state: 'hidden' })
-    const today = new Date().getDate()
+    const today = runNow().getDate()
     await pickDay(staff, form, '开始时间：', today)
     await pickDay(staff, form, '结束时间：', today)
     await form.locator('textarea').fill('家中有事，回家一天')

@@ -3,13 +3,16 @@ import { createServer } from 'node:net'
 import { resolve } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { build } from 'vite'
+import { runDemoClockFrom } from '../../demo/clock'
 import { startDemoServer } from '../../demo/server'
 import { serveStatic } from '../../scripts/static-server'
+import { RUN_START } from './run-day'
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string
     demoUrl: string
+    clockShiftMs: number
   }
 }
 
@@ -24,8 +27,10 @@ function freePort(): Promise<number> {
   })
 }
 
-/** Builds the app against demo servers on a free port and serves both for the run. */
+/** Builds the app against demo servers on a free port and serves both for the run, on the run's day. */
 export default async function setup(project: TestProject) {
+  runDemoClockFrom(RUN_START)
+  project.provide('clockShiftMs', RUN_START.getTime() - Date.now())
   const demoPort = await freePort()
   const demo = await startDemoServer(demoPort, '127.0.0.1')
   const outDir = resolve('node_modules/.e2e-dist')

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { signIn, useBrowser, windowOf } from './browser'
+import { runNow, signIn, useBrowser, windowOf } from './browser'
 
 /** The next Monday at 09:00: the demo timetable has lessons on weekdays only. */
 function nextMonday(): Date {
-  const day = new Date()
+  const day = runNow()
   day.setDate(day.getDate() + ((8 - day.getDay()) % 7 || 7))
   day.setHours(9, 0, 0, 0)
   return day

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { signIn, useBrowser, windowOf } from './browser'
+import { runNow, signIn, useBrowser, windowOf } from './browser'
 
 const HOME = '../index/index-teacher-menu'
 const LIST = 'leave-pullrefresh-sub'
@@ -11,7 +11,7 @@ const PICKER = '../common/common-userSelect'
 const two = (n: number) => String(n).padStart(2, '0')
 /** The next Tuesday after today: one morning lesson in the demo timetable. */
 function nextTuesday(): Date {
-  const day = new Date()
+  const day = runNow()
   do day.setDate(day.getDate() + 1)
   while (day.getDay() !== 2)
   return day

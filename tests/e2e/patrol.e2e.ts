@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import QRCode from 'qrcode'
 import { calendarOf } from '../../demo/handlers/timetable'
-import { signIn, useBrowser, windowOf } from './browser'
+import { runNow, signIn, useBrowser, windowOf } from './browser'
 
 const HANDLING = '已与陈静老师沟通，课堂纪律当场整改。'
 const two = (n: number) => String(n).padStart(2, '0')
@@ -10,7 +10,7 @@ const dateText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two
 
 /** The latest Friday up to today: 陈静 teaches 计算机2301班 in its sixth period. */
 function lessonDay(): string {
-  const day = new Date()
+  const day = runNow()
   while (day.getDay() !== 5) day.setDate(day.getDate() - 1)
   return dateText(day)
 }

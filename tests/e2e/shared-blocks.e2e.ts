@@ -4,7 +4,7 @@ import type { Server } from 'node:http'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { chromium } from 'playwright-core'
-import { buildStandIn, CHROMIUM_ARGS, chromiumPath, launchChromium, PHONE, signedInState, usePolicyWatch, windowOf } from './browser'
+import { buildStandIn, CHROMIUM_ARGS, chromiumPath, launchChromium, PHONE, runNow, signedInState, usePolicyWatch, windowOf } from './browser'
 
 const FORM = 'campus-app'
 const PICKER = '../common/common-userSelect'
@@ -28,6 +28,7 @@ describe('shared pickers and attachments on a form', () => {
   /** A phone of `on` (default: the one without a camera). */
   async function phone(on: Browser = browser): Promise<Page> {
     const context = await on.newContext(PHONE)
+    await context.clock.install({ time: runNow() })
     const state = await signedInState(demoUrl)
     await context.addInitScript((record) => localStorage.setItem('$state', record), JSON.stringify(state))
     const page = await context.newPage()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import timetable from '../../demo/fixtures/timetable.json'
-import { signIn, useBrowser, windowOf } from './browser'
+import { runNow, signIn, useBrowser, windowOf } from './browser'
 
 const MY_DAY = 'schedule-coursetable-sub'
 const PICKER = 'calendar'
@@ -49,7 +49,7 @@ describe('timetable road', () => {
   it("moves a teacher's day along the strip and to a date two weeks ahead picked in the calendar", async () => {
     const page = await browser.phone()
     const day = await openTimetable(page, 'teacher', '课表查询')
-    const today = new Date()
+    const today = runNow()
     await expect.poll(() => currentDate(day)).toBe(dateText(today))
     const tomorrow = daysFrom(today, 1)
     await day.locator(`[data-date="${dateText(tomorrow)}"]`).click()

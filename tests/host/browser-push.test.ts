@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { server } from '../server'
 import { pushHandlers } from '../../demo/handlers'
 import { createBrowserPush } from '@/host/browser/push'
@@ -32,6 +33,35 @@ describe('browser push client over the demo push channel', () => {
     expect(received).toEqual([{ payload: { type: 'notice', id: 1 } }])
     expect(clicked).toEqual([{ payload: '{"type":"notice","id":2}' }])
     stop()
+  })
+
+  it('asks a channel it cannot reach again after 3 s, then after twice as long each time, up to 5 minutes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let asks = 0
+    server.use(http.get(`${CHANNEL}/poll`, () => (asks++, HttpResponse.error())))
+    /** Lets the request under way end without moving the fake clock, until a next ask is timed. */
+    const nextAskTimed = async () => {
+      for (let turn = 0; turn < 200 && vi.getTimerCount() === 0; turn++) await new Promise((done) => setImmediate(done))
+    }
+    createBrowserPush(CHANNEL).addEventListener('receive', () => undefined)
+    await nextAskTimed()
+    await vi.advanceTimersByTimeAsync(0)
+    await nextAskTimed()
+    for (const wait of [3000, 6000, 12000, 24000, 48000, 96000, 192000, 300000, 300000]) {
+      const before = asks
+      await vi.advanceTimersByTimeAsync(wait - 1)
+      expect(asks).toBe(before)
+      await vi.advanceTimersByTimeAsync(1)
+      await nextAskTimed()
+      expect(asks).toBe(before + 1)
+    }
+  })
+
+  it('asks nothing without a push channel', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    createBrowserPush('').addEventListener('receive', () => undefined)
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('refuses a message that is not a record', async () => {

@@ -9,6 +9,9 @@ const lessonsReply = (...ids: string[]) => ({
   datas: ids.map((id) => ({ arrangeId: id, date: '2026-03-02', timeStr: `${id}节`, classId: `k-${id}`, className: `班级${id}`, courseId: `c-${id}`, courseName: `课程${id}` })),
 })
 
+/** The lessons of a period in which the teacher has none, whatever weekday the test day is. */
+const noLessons = getting(LESSONS, () => lessonsReply())
+
 async function openForm(...handlers: Parameters<typeof bootLeave>) {
   const app = await bootLeave(...handlers)
   const win = await app.openPage(FORM, {}, app.from)
@@ -35,7 +38,7 @@ describe('teacher leave form: opening', () => {
   })
 
   it('hides the mode row when short leave is not allowed, and sends modInfo 0', async () => {
-    const { app, win } = await openForm(getting(`${KOVA}/leave/getHasShort`, () => ({ status: true, short: '0' })))
+    const { app, win } = await openForm(getting(`${KOVA}/leave/getHasShort`, () => ({ status: true, short: '0' })), noLessons)
     expect(app.text(win)).not.toContain('请假模式')
     await tapField(app, 'type')
     await pick(app, '事假')
@@ -46,7 +49,7 @@ describe('teacher leave form: opening', () => {
   })
 
   it('keeps the type box inert when the types cannot be had, so the save stops at 类型不能为空！', async () => {
-    const { app, win } = await openForm(getting(`${KOVA}/leave/getLeaveType`, () => Promise.reject(new Error('down'))))
+    const { app, win } = await openForm(getting(`${KOVA}/leave/getLeaveType`, () => Promise.reject(new Error('down'))), noLessons)
     await tapField(app, 'type')
     expect(document.querySelector('.van-popup:not([style*="display: none"]) .van-picker')).toBeNull()
     await pickLongEnd(app, ampm().slice(8, 10), '下午')
@@ -202,7 +205,7 @@ describe('teacher leave form: short leave', () => {
 
 describe('teacher leave form: the save', () => {
   async function filledForm(...handlers: Parameters<typeof bootLeave>) {
-    const opened = await openForm(...handlers)
+    const opened = await openForm(...handlers, noLessons)
     const { app, win } = opened
     await tapField(app, 'type')
     await pick(app, '病假')

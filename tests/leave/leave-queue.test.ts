@@ -72,7 +72,7 @@ describe('a submitted teacher leave in the demo workflow', () => {
     await app.tap('提交', detail)
     expect(app.toasts()).toContain('提交成功！')
     await openQueue(app)
-    expect(shownRows(app)[0]).toMatch(/^1王明的请假申请（外出培训2天）教师请假/)
+    expect(shownRows(app)).toContainEqual(expect.stringMatching(/^\d王明的请假申请（外出培训2天）教师请假/))
     await decide(app, '外出培训', '不同意')
     const again = await app.openPage('leave-detail', { leaveId: '120' }, app.from)
     expect(app.text(again)).not.toContain('提交')

@@ -128,16 +128,15 @@ const wagesApp = async (options: Parameters<typeof signedInApp>[0] = {}) => {
 
 describe('salary slips', () => {
   it("lists this year's months under the owner's header, with amounts only where they are shown", async () => {
-    const { app, list } = await wagesApp()
-    const year = String(new Date().getFullYear())
-    expect(sent(app, YEAR)).toEqual([{ token: app.state.token, year }])
+    const { app, list } = await wagesApp({ fakeTimers: true })
+    expect(sent(app, YEAR)).toEqual([{ token: app.state.token, year: '2026' }])
     expect(app.text(list)).toBe(
       '工资查询姓名：王明部门：机电工程系工号：T2019001年度：' +
         '12026年12月应发：8650.00元扣发：1320.50元实发：7329.50元' +
         '22026年11月应发：8420.00元扣发：1298.30元实发：7121.70元' +
         '32026年10月',
     )
-    expect(list.element.querySelector<HTMLInputElement>('.date-field input')!.value).toBe(year)
+    expect(list.element.querySelector<HTMLInputElement>('.date-field input')!.value).toBe('2026')
     expect(list.element.querySelector('.wages-month__title')!.textContent).toBe('1\u00a0\u00a0\u00a0\u00a02026年12月')
   })
 

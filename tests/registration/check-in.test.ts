@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp, type SignedInOptions } from '../signed-in'
 import { eventsAt, openFromHome, sentTo } from '../office-forms'
-import type { TestApp } from '../harness'
+import { TEST_DAY, type TestApp } from '../harness'
 import type { HostWindow } from '@/host'
 import { getDate } from '@/shell/dates'
 
@@ -29,6 +29,9 @@ async function checkInList(options: SignedInOptions = {}, className = '2025çº§è®
   if (className) await chooseClass(app, win, className)
   return { app, win, rows: () => rowTexts(app, win) }
 }
+
+
+beforeEach(() => vi.setSystemTime(TEST_DAY))
 
 describe('new-student check-in list', () => {
   it('shows a chooser over several classes, an empty list until one is chosen, then its students with their badges', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import type { TestApp } from '../harness'
 import { home, lessonApp, sent } from '../lesson-screens'
-import { pullDown, pullUp } from '../list-gestures'
+import { pullDown, pullUp, shortLists } from '../list-gestures'
 import { readResource, OTHER_COVER } from '@/modules/resources'
 import wordCover from '@/assets/resource_cover/word.svg'
 
@@ -72,6 +72,22 @@ describe('resource library: the chips and the list', () => {
     expect(sent(app, LIBS).at(-1)).toEqual({ token: app.state.token })
     expect(chipRow(app, 0)[0]).toBe('[资源库]')
     expect(listParams(app).at(-1)).not.toHaveProperty('libId')
+  })
+
+  it.each([
+    ['refused', { status: false, msg: '没有资源' }, 0],
+    ['without rows', { status: true }, 0],
+    ['with rows that are no records', { status: true, resources: [7, '课件', null] }, 0],
+  ])('ends pull-up at a next page %s, its foot on the screen asking no more by itself', async (_, reply, drawn) => {
+    const app = await openStore()
+    const { server } = await import('../server')
+    server.use(answer.json('get', LIST, reply))
+    shortLists()
+    await pullUp(app)
+    await app.later(5000)
+    expect(listParams(app).map((params) => params.page)).toEqual(['1', '2'])
+    expect(names(app)).toHaveLength(15 + drawn)
+    expect(app.text(app.win(STORE))).toContain('没有更多数据了')
   })
 
   it('shows 没有更多数据了 instead of the list when the first page is empty', async () => {

@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HostWindow } from '@/host'
 import { getDate } from '@/shell/dates'
 import { openPendingCount } from '../../demo/handlers/approvals'
 import { held, scripted } from '../course-change/course-change-screens'
 import { answer } from '../demo-fixtures'
-import type { TestApp } from '../harness'
+import { TEST_DAY, type TestApp } from '../harness'
 import { confirmPicker, openFromHome, sentTo } from '../office-forms'
 import { signedInApp, type SignedInOptions } from '../signed-in'
 import {
@@ -46,6 +46,9 @@ const shownRows = (win: HostWindow) => {
   const labels = [...after.querySelectorAll('.van-field__label')].map((label) => label.textContent ?? '')
   return labels.filter((label) => ['去向学校：', '来源学校：', '班级：', '专业方向：'].includes(label))
 }
+
+
+beforeEach(() => vi.setSystemTime(TEST_DAY))
 
 describe('school-roll change request: choosing', () => {
   it('sends a student back with 不是教师用户', async () => {
@@ -164,6 +167,23 @@ describe('school-roll change request: directions', () => {
     await app.settle()
     await app.tap('提交', win)
     expect(sentTo(app, ADD_TRANSACTION)).toHaveLength(1)
+  })
+  it.each([
+    ['refuses it once directions arrive', [{ value: 'd-1', text: '软件开发' }], ['异动后专业方向不能为空！'], 0],
+    ['sends it once none arrive', [], ['提交成功！'], 1],
+  ])('waits for the directions of a class on their way before a submit: %s', async (_, datas, toasts, sends) => {
+    const slow = held<void>()
+    const directions = scripted('get', DIRECTIONS, async () => {
+      await slow.promise
+      return { status: true, datas }
+    })
+    const { app, win } = await classChangeOfZhouNing({ handlers: [directions] })
+    await pick(app, win, '异动后>班级：', ['机电2301班'])
+    await app.tap('提交', win)
+    expect([sentTo(app, ADD_TRANSACTION), app.toasts()]).toEqual([[], []])
+    slow.release()
+    await app.settle()
+    expect([sentTo(app, ADD_TRANSACTION).length, app.toasts()]).toEqual([sends, toasts])
   })
 })
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { bootApp, config, type BootOptions, type TestApp } from '../harness'
 import { answer, bases, demoServers, otherSchool } from '../demo-fixtures'
@@ -38,10 +38,23 @@ describe('the school file at start-up', () => {
     expect(schoolLabel(app)).toBe('青屿苑')
   })
 
-  it('leaves a file that is not JSON as it is, with an empty label', async () => {
-    const app = await start({ privateFiles: { [SCHOOL_FILE]: 'not json' } })
-    expect(app.file(SCHOOL_FILE)).toBe('not json')
+  it.each(['', ' \n'])('takes an empty file (%j), left by a first start cut off, as missing: the built-in record is written', async (text) => {
+    const app = await start({ privateFiles: { [SCHOOL_FILE]: text } })
+    expect(JSON.parse(app.file(SCHOOL_FILE)!)).toEqual(builtIn)
+    expect(schoolLabel(app)).toBe('青屿苑')
+  })
+
+  it('leaves a file that is not JSON as it is, with an empty label, and the sign-in says it cannot read the school', async () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const app = await start({ privateFiles: { [SCHOOL_FILE]: '{"kovaUrl":"http://kov' } })
+    expect(app.file(SCHOOL_FILE)).toBe('{"kovaUrl":"http://kov')
     expect(schoolLabel(app)).toBe('')
+    expect(logged).toHaveBeenCalledWith('读取本地文件，数据格式错误！')
+    await app.fill('请输入账号', 'teacher')
+    await app.fill('请输入密码', '123456')
+    await app.tapSelector('.agreement-box')
+    await app.tap('登录')
+    expect(app.alerts().concat(app.toasts())).toContain('无法读取学校服务器配置，请点击“切换”重新选择学校')
   })
 })
 

@@ -52,6 +52,8 @@ export interface PagingRules {
   refusedRefreshEnds: boolean
   /** "redraw": the running numbers are drawn again from 1 after every reply; "as-drawn": a row keeps the number it came with. */
   numbering: 'redraw' | 'as-drawn'
+  /** What a pull-down asks for: the rows newer than the tab's mark, or the tab again from its first page. */
+  pullDown: 'newer' | 'restart'
 }
 
 export interface PagedListSource<Row> {

@@ -1,6 +1,6 @@
 import { onScopeDispose, ref, shallowReactive, type Ref } from 'vue'
 import { loopCount } from '@/shell/toolkit'
-import { asRecord, listOf } from '@/shell/envelopes'
+import { isRecord, listOf } from '@/shell/envelopes'
 import type { ListRow, LoadKind, PageInfo, PageReply, PagedListSource, PagingRules, TabSpec } from './types'
 
 /** Both pulls wait this long before they ask. */
@@ -21,6 +21,7 @@ export const DEFAULT_RULES: PagingRules = {
   emptyBlock: true,
   refusedRefreshEnds: false,
   numbering: 'redraw',
+  pullDown: 'newer',
 }
 
 export interface TabState<Row> {
@@ -123,8 +124,8 @@ export function usePagedTabs<Row>({ source, toast, mask }: PagedTabsOptions<Row>
   /** The records of a reply's row list: whatever else the server put there (null, a bare value) draws nothing. */
   const rowsOf = (entries: unknown): Row[] =>
     listOf<unknown>(entries)
-      .filter((entry) => asRecord(entry) === entry)
-      .map((entry) => source.readRow(asRecord(entry)))
+      .filter(isRecord)
+      .map((entry) => source.readRow(entry))
 
   function applyRows(tab: TabState<Row>, kind: LoadKind, rows: Row[], firstPage: boolean): void {
     const drawn = rows.map((data) => ({ key: ++drawnCount, px: rules.numbering === 'as-drawn' ? tab.pageInfo.px++ : 0, data }))
@@ -200,7 +201,9 @@ export function usePagedTabs<Row>({ source, toast, mask }: PagedTabsOptions<Row>
     const tab = tabOf(index)
     const { generation } = tab
     later(rules.pullDelay, () => {
-      if (generation === tab.generation) load(index, kind)
+      if (generation !== tab.generation) return
+      if (kind === 'refresh' && rules.pullDown === 'restart') restart(index)
+      else load(index, kind)
     })
   }
 

@@ -1,19 +1,50 @@
 import type { DirectoryEntry, DocumentFolders, FileEntry } from '../types'
 
-function fileEntry(handle: FileSystemFileHandle): FileEntry {
+/** A file handle that can take another name in its folder, replacing a file of that name (Chromium's file system). */
+type MovableHandle = FileSystemFileHandle & { move?(name: string): Promise<void> }
+
+const canMove = () => typeof (FileSystemFileHandle.prototype as MovableHandle).move === 'function'
+
+async function writeWhole(handle: FileSystemFileHandle, content: string | Blob): Promise<void> {
+  const writable = await handle.createWritable()
+  await writable.write(content)
+  await writable.close()
+}
+
+/**
+ * A file of `folder`, `found` or not yet written. Its content is written whole under a draft name that only then takes
+ * the file's name, so an interrupted writing never leaves a created but empty or half-written file; a file asked to be
+ * created reads as empty until its first writing.
+ */
+function fileEntry(folder: FileSystemDirectoryHandle, name: string, found: FileSystemFileHandle | null): FileEntry {
+  let file = found
+  async function write(content: string | Blob): Promise<void> {
+    if (!canMove()) {
+      file ??= await folder.getFileHandle(name, { create: true })
+      return writeWhole(file, content)
+    }
+    const draft: MovableHandle = await folder.getFileHandle(`${name}.draft`, { create: true })
+    await writeWhole(draft, content)
+    await draft.move!(name)
+    file = await folder.getFileHandle(name)
+  }
   return {
-    readText: async () => (await handle.getFile()).text(),
-    async writeText(text) {
-      const writable = await handle.createWritable()
-      await writable.write(text)
-      await writable.close()
-    },
-    readBlob: () => handle.getFile(),
-    async writeBlob(blob) {
-      const writable = await handle.createWritable()
-      await writable.write(blob)
-      await writable.close()
-    },
+    readText: async () => (file ? (await file.getFile()).text() : ''),
+    writeText: write,
+    readBlob: async () => (file ? file.getFile() : new Blob()),
+    writeBlob: write,
+  }
+}
+
+const isMissing = (error: unknown) => error instanceof DOMException && error.name === 'NotFoundError'
+
+/** The file's handle; null for a missing file that `create` allows. */
+async function fileHandle(folder: FileSystemDirectoryHandle, name: string, create: boolean): Promise<FileSystemFileHandle | null> {
+  try {
+    return await folder.getFileHandle(name)
+  } catch (error) {
+    if (create && isMissing(error)) return null
+    throw error
   }
 }
 
@@ -31,7 +62,8 @@ function directoryEntry(handle: FileSystemDirectoryHandle): DirectoryEntry {
   return {
     getDirectory: async (name, options) =>
       folders.get(name) ?? kept(folders, name, directoryEntry(await handle.getDirectoryHandle(name, { create: !!options?.create }))),
-    getFile: async (name, options) => files.get(name) ?? kept(files, name, fileEntry(await handle.getFileHandle(name, { create: !!options?.create }))),
+    getFile: async (name, options) =>
+      files.get(name) ?? kept(files, name, fileEntry(handle, name, await fileHandle(handle, name, !!options?.create))),
   }
 }
 

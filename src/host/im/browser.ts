@@ -48,6 +48,8 @@ function createSocketClient(url: string, Socket: typeof WebSocket): ImClient {
     socket?.close()
     failSends()
     if (closed) return Promise.resolve({ ok: false, error: 'unknown' })
+    // No messaging server is set for this school.
+    if (!url) return Promise.resolve({ ok: false, error: 'server-unavailable' })
     return new Promise((resolve) => {
       let answered = false
       const answer = (result: ImConnectAnswer) => {

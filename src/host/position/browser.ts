@@ -20,6 +20,9 @@ function tileOf({ latitude, longitude }: GeoPoint, zoom: number): { x: number; y
 const fill = (template: string, z: number, x: number, y: number) =>
   template.replace('{z}', String(z)).replace('{x}', String(x)).replace('{y}', String(y))
 
+/** What a map view shows in a build without map tiles. */
+export const NO_MAP_TILES = '未配置地图服务，无法显示地图'
+
 /** A map of tiles around the centre, with the marker on it; redrawn whole on every `show`. */
 function tileMap(element: HTMLElement, tiles: string): MapView {
   const pane = document.createElement('div')
@@ -28,6 +31,11 @@ function tileMap(element: HTMLElement, tiles: string): MapView {
   element.replaceChildren(pane)
   return {
     show(center, zoom, marker) {
+      if (!tiles) {
+        Object.assign(pane.style, { display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: '14px' })
+        pane.textContent = NO_MAP_TILES
+        return
+      }
       const { x, y } = tileOf(center, zoom)
       const width = pane.clientWidth || element.clientWidth || 320
       const height = pane.clientHeight || element.clientHeight || 240
@@ -70,6 +78,7 @@ export function createBrowserPosition(options: BrowserPositionOptions): Position
     },
     async address({ latitude, longitude }) {
       try {
+        if (!options.geocoder) return null
         const response = await fetch(`${options.geocoder}?lat=${latitude}&lng=${longitude}`)
         if (!response.ok) return null
         const { address } = (await response.json()) as { address?: unknown }

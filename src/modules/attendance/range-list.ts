@@ -1,72 +1,57 @@
-import { ref, type Ref } from 'vue'
+import { usePagedTabs, type LoadKind, type TabState } from '@/components/paged-tab-list'
 import type { ScreenContext } from '@/shell/screen'
-import { CONNECTION_FAILED, type Asked } from '@/shell/ask'
-import { isSuccess, type Reply } from '@/shell/envelopes'
+import { reportFailure, type Asked } from '@/shell/ask'
+import { isRecord, isSuccess, listOf, type Reply } from '@/shell/envelopes'
 
-export { CONNECTION_FAILED }
+export interface RangeListOptions<Row> {
+  /** Asks for one page of the range shown. */
+  ask(page: number): Promise<Asked>
+  /** The reply's row list as the server sent it. */
+  entries(reply: Reply): unknown
+  /** Whether an entry of the row list is a row (default: a record); no other entry is drawn. */
+  isEntry?(entry: unknown): boolean
+  readRow(entry: unknown): Row
+}
 
-export interface RangeList<Row> {
-  rows: Ref<Row[]>
-  page: Ref<number>
-  loading: Ref<boolean>
-  finished: Ref<boolean>
-  failed: Ref<boolean>
-  refreshing: Ref<boolean>
-  /** The empty-list block is shown. */
-  empty: Ref<boolean>
-  /** Asks for the current page: its rows are appended and `page` goes up; a refused page ends pull-up. */
-  load(): Promise<void>
+/** A list of one paged tab, as its view draws it. */
+export interface PagedList<Row> {
+  tab: TabState<Row>
+  /** The user pulled up or down. */
+  pull(kind: LoadKind): void
+}
+
+export interface RangeList<Row> extends PagedList<Row> {
+  /** Asks for the next page. */
+  load(): void
   /** Back to page 1 with an empty list, pull-up open again, and loads. */
   restart(): void
 }
 
 /**
- * A statistics list paged by `page` under the busy overlay: pull-up stays open after every page the
- * server gives, however short, and ends at the first refused one. A reply to a request sent before
- * a restart is dropped.
+ * A statistics list paged by `page` under the busy overlay, as one paged tab: pull-up stays open after a short page, and
+ * ends at a refused page or at one without rows until the list starts again; pull-down starts again from page 1.
  */
-export function useRangeList<Row>(screen: ScreenContext, ask: (page: number) => Promise<Asked>, rowsOf: (reply: Reply) => Row[]): RangeList<Row> {
-  const { host, mask } = screen
-  const rows = ref<Row[]>([]) as Ref<Row[]>
-  const page = ref(1)
-  const loading = ref(false)
-  const finished = ref(false)
-  const failed = ref(false)
-  const refreshing = ref(false)
-  const empty = ref(false)
-  let generation = 0
-
-  async function load(): Promise<void> {
-    const asked = generation
-    loading.value = true
-    mask.show()
-    const { reply } = await ask(page.value)
-    mask.close()
-    if (asked !== generation) return
-    loading.value = false
-    refreshing.value = false
-    if (!reply) {
-      failed.value = true
-      return host.dialogs.toast(CONNECTION_FAILED)
-    }
-    if (isSuccess(reply)) {
-      page.value++
-      rows.value = [...rows.value, ...rowsOf(reply)]
-    } else {
-      if (page.value === 1) empty.value = true
-      finished.value = true
-    }
-  }
-
-  function restart(): void {
-    generation++
-    page.value = 1
-    rows.value = []
-    finished.value = false
-    failed.value = false
-    empty.value = false
-    void load()
-  }
-
-  return { rows, page, loading, finished, failed, refreshing, empty, load, restart }
+export function useRangeList<Row>(screen: ScreenContext, options: RangeListOptions<Row>): RangeList<Row> {
+  const isEntry = options.isEntry ?? isRecord
+  const list = usePagedTabs<Row>({
+    toast: screen.host.dialogs.toast,
+    mask: screen.mask,
+    source: {
+      tabs: [{ index: 0, label: '' }],
+      rules: { endOnShortPage: false, refusedRefreshToast: null, swipeable: false, pullDelay: 0, pullDown: 'restart' },
+      startPageInfo: () => ({ page: 1, px: 1 }),
+      async request(_tab, _kind, pageInfo) {
+        const asked = reportFailure(screen, await options.ask(pageInfo.page))
+        if (!asked.reply) return { outcome: 'failed' }
+        if (!isSuccess(asked.reply)) return { outcome: 'refused', reply: asked.reply }
+        const entries = listOf<unknown>(options.entries(asked.reply)).filter(isEntry)
+        return { outcome: 'rows', entries: entries.map((entry) => ({ entry })), reply: asked.reply }
+      },
+      readRow: (wrapped) => options.readRow(wrapped.entry),
+      takeMarks(pageInfo, _kind, rows) {
+        if (rows.length) pageInfo.page++
+      },
+    },
+  })
+  return { tab: list.tabs[0], pull: (kind) => list.pull(0, kind), load: () => list.load(0, 'loading'), restart: () => list.restart(0) }
 }

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, askPOST, type Asked } from '@/shell/ask'
+import { type Asked, askGET, askPOST, CONNECTION_FAILED } from '@/shell/ask'
 import { asRecord, textOf, type Reply } from '@/shell/envelopes'
 
 /** The kind of an application: 0 "调课" (course change), 1 "代课" (substitution). */
@@ -38,7 +38,6 @@ export const COURSE_CHANGE_IDS = {
 export const LIST_REFRESH = 'listRefresh'
 
 export const NOT_STAFF = '不是教师用户'
-export const CONNECTION_FAILED = '连接失败，请稍后再试！'
 
 export const isStaff = (screen: ScreenContext): boolean => Number(screen.state.userType) === 0 && screen.state.userType !== ''
 

@@ -1,7 +1,8 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
 import { textOf } from '@/shell/envelopes'
-import { askApplication, changeTypeOf, CONNECTION_FAILED, type CourseChangeType } from './applications'
+import { CONNECTION_FAILED } from '@/shell/ask'
+import { askApplication, changeTypeOf, type CourseChangeType } from './applications'
 import { readApplicationDetail, type ApplicationDetail } from './application-detail'
 
 export interface ApplicationDetailLoad {

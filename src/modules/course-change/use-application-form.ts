@@ -4,9 +4,9 @@ import type { ScreenContext } from '@/shell/screen'
 import { askPicker } from '@/shell/pickers'
 import { textOf } from '@/shell/envelopes'
 import type { Asked } from '@/shell/ask'
+import { CONNECTION_FAILED } from '@/shell/ask'
 import {
-  addCourseChange, addSubstitution, checkCourseChange, checkSubstitution, CONNECTION_FAILED, COURSE_CHANGE_IDS, COURSE_CHANGE_REFUSALS,
-  isStaff, LIST_REFRESH, NOT_STAFF, passed, SUBSTITUTION_REFUSALS, termName, type CourseChangeType,
+  addCourseChange, addSubstitution, checkCourseChange, checkSubstitution, COURSE_CHANGE_IDS, COURSE_CHANGE_REFUSALS, isStaff, LIST_REFRESH, NOT_STAFF, passed, SUBSTITUTION_REFUSALS, termName, type CourseChangeType,
 } from './applications'
 import { readFormAnswer, type FormAnswer } from './lesson-pick'
 

@@ -1,7 +1,8 @@
 import { ref, type Ref } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
 import { asRecord, textOf } from '@/shell/envelopes'
-import { CONNECTION_FAILED, COURSE_CHANGE_IDS, decide, LIST_REFRESH, PASS_OPINION, type CourseChangeType, type Decision } from './applications'
+import { CONNECTION_FAILED } from '@/shell/ask'
+import { COURSE_CHANGE_IDS, decide, LIST_REFRESH, PASS_OPINION, type CourseChangeType, type Decision } from './applications'
 
 export interface DecisionForm {
   opinion: Ref<string>

@@ -16,4 +16,3 @@ export async function pickRecipients(screen: ScreenContext): Promise<Recipients 
   return answer && { names: textOf(answer.empNames), ids: textOf(answer.userIds) }
 }
 
-export const CONNECTION_FAILED = '连接失败，请稍后再试！'

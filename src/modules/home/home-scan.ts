@@ -1,4 +1,5 @@
 import { asRecord, textOf } from '@/shell/envelopes'
+import { CONNECTION_FAILED } from '@/shell/ask'
 import { sendForm } from '@/shell/http'
 import { PASSWORD_KEY } from '@/shell/login-state'
 import type { ScreenContext } from '@/shell/screen'
@@ -33,7 +34,7 @@ async function webSignIn(screen: ScreenContext, uuId: string): Promise<ScanOutco
       ),
     )
   } catch {
-    host.dialogs.toast('连接失败，请稍后再试！')
+    host.dialogs.toast(CONNECTION_FAILED)
     return 'rescan'
   }
   host.dialogs.toast(reply.status === true ? '正在登录' : textOf(reply.msg) || '登录失败')

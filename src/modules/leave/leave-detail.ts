@@ -3,7 +3,8 @@ import type { ScreenContext } from '@/shell/screen'
 import { isSuccess, textOf } from '@/shell/envelopes'
 import { sanitizeServerHtml } from '@/shell/server-html'
 import { getLeaveDetail, getLeaveFlowRecord, LEAVE_LIST_ID, readLeaveRecord, REFRESH_LEAVE, submitLeave, type TeacherLeaveRecord } from './leave'
-import { CONNECTION_FAILED } from './leave-form'
+import { CONNECTION_FAILED } from '@/shell/ask'
+import {  } from './leave-form'
 
 export interface LeaveDetail {
   /** The leave once the server has sent it; the screen shows nothing before. */

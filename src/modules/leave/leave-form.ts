@@ -11,9 +11,9 @@ import {
   type ChangeType, type LeaveMode, type LessonSubstitution,
 } from './leave'
 import { isAfternoon, leaveRefusal, lessonLists, SHORT_LEAVE_HOURS, sumDayCount, sumTimeCount, withoutHalfDay } from './leave-rules'
+import { CONNECTION_FAILED } from '@/shell/ask'
 
 export const STAFF_PICKER = '../common/common-userSelect'
-export const CONNECTION_FAILED = '连接失败，请稍后再试！'
 /** The staff picker's `useType` for the people to notify. */
 const NOTIFY_USE = 0
 

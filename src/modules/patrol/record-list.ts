@@ -13,7 +13,7 @@ export interface RecordListOptions {
   masked?: boolean
   /** The rows go before the query is sent, so a failed query leaves the list empty. */
   emptiesFirst?: boolean
-  /** A failed request shows "连接失败，请稍后再试！" (default true). */
+  /** A failed request shows `CONNECTION_FAILED` (default true). */
   failureToast?: boolean
   /** The empty block's text in place of the server's `msg`; the block then stands from the start until a list arrives. */
   fixedEmptyText?: string

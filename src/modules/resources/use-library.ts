@@ -1,6 +1,6 @@
 import { reactive, ref, shallowRef } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
-import { isSuccess, listOf, type Reply } from '@/shell/envelopes'
+import { isRecord, isSuccess, listOf, type Reply } from '@/shell/envelopes'
 import {
   askLibraries, askResources, askResourceTypes, libraryChips, readResource, subLibraryChips, typeChips, FORMAT_CHIPS, PAGE_ROW,
   type Chip, type ResourceItem,
@@ -34,8 +34,9 @@ export function useLibrary(screen: ScreenContext) {
     if (asking !== latest) return
     mask.close()
     loading.value = false
-    if (!asked.reply || !isSuccess(asked.reply)) return
-    const rows = listOf(asked.reply.resources).map(readResource)
+    // A page that is refused or does not come ends pull-up, so the list's foot asks no more by itself; a pull-down starts again.
+    if (!asked.reply || !isSuccess(asked.reply)) return void (finished.value = true)
+    const rows = listOf<unknown>(asked.reply.resources).filter(isRecord).map(readResource)
     if (rows.length === 0 && page === 1) {
       resources.value = []
       nothingFound.value = true

@@ -1,6 +1,6 @@
 import { computed, reactive, type ComputedRef } from 'vue'
 import type { FieldOption } from '@/components/field-option'
-import { CONNECTION_FAILED, type Asked } from '@/shell/ask'
+import { reportFailure, type Asked } from '@/shell/ask'
 import { isSuccess, listOf, textOf } from '@/shell/envelopes'
 import { isStaff } from '@/shell/login-state'
 import { askPicker } from '@/shell/pickers'
@@ -57,8 +57,9 @@ function latestOnly() {
 /**
  * The school-roll change request: the type decides the student picker and the rows of the roll after the change;
  * the student's present roll and the classes he may move to come once he is chosen; a class with directions
- * requires one. A new class, student or type drops the direction chosen before, and late replies for an earlier
- * student, class or type are dropped, so that what is sent is what the form shows.
+ * requires one, so a submit waits for the directions of the class just chosen. A new class, student or type drops the
+ * direction chosen before, and late replies for an earlier student, class or type are dropped, so that what is sent is
+ * what the form shows.
  */
 export function useRollChangeForm(screen: ScreenContext): RollChangeForm {
   const { host, mask } = screen
@@ -72,11 +73,10 @@ export function useRollChangeForm(screen: ScreenContext): RollChangeForm {
   const snapshots = latestOnly()
   const classLists = latestOnly()
   const directionLists = latestOnly()
+  /** The directions of the class just chosen, while they are on their way. */
+  let directionsOnTheirWay: Promise<void> | null = null
 
-  const failed = (asked: Asked) => {
-    if (!asked.reply) host.dialogs.toast(CONNECTION_FAILED)
-    return !asked.reply
-  }
+  const failed = (asked: Asked) => !reportFailure(screen, asked).reply
 
   function clearDirection(): void {
     directionLists.drop()
@@ -118,7 +118,7 @@ export function useRollChangeForm(screen: ScreenContext): RollChangeForm {
     change.rollId = before.xjid
   }
 
-  async function chooseClass(node: ChoiceNode): Promise<void> {
+  async function takeDirections(node: ChoiceNode): Promise<void> {
     clearDirection()
     change.classCode = node.extra.classesCode ?? ''
     texts.className = node.text
@@ -129,7 +129,24 @@ export function useRollChangeForm(screen: ScreenContext): RollChangeForm {
     change.directionRequired = listOf(asked.reply!.datas).length > 0
   }
 
+  function chooseClass(node: ChoiceNode): void {
+    const arrival = takeDirections(node)
+    directionsOnTheirWay = arrival
+    void arrival.finally(() => {
+      if (directionsOnTheirWay === arrival) directionsOnTheirWay = null
+    })
+  }
+
+  /** A class's requirement of a direction is known only once its directions have come. */
+  async function directionsArrived(): Promise<void> {
+    if (!directionsOnTheirWay) return
+    mask.show()
+    await directionsOnTheirWay
+    mask.close()
+  }
+
   async function submit(): Promise<void> {
+    await directionsArrived()
     const problem = changeProblem(change)
     if (problem) return host.dialogs.toast(problem)
     mask.show()
@@ -173,7 +190,7 @@ export function useRollChangeForm(screen: ScreenContext): RollChangeForm {
       const answer = await askPicker(screen, url, extras)
       if (answer) await takeStudent(textOf(answer.studentIds), textOf(answer.studentNames))
     },
-    chooseClass: (node) => void chooseClass(node),
+    chooseClass,
     chooseDirection(option) {
       change.directionId = option.value
       texts.direction = option.text

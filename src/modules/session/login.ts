@@ -1,5 +1,6 @@
 import type { Host } from '@/host'
 import { sendForm } from '@/shell/http'
+import { CONNECTION_FAILED } from '@/shell/ask'
 import { asRecord, textOf, type Reply } from '@/shell/envelopes'
 import { getState, PASSWORD_KEY, setState } from '@/shell/login-state'
 import { builtInRecord, readSchoolFile, type SchoolEndpoints } from './school'
@@ -17,7 +18,6 @@ export interface SignInInput {
 export type LoginVariant = 'schoolFile' | 'builtIn'
 
 export const SCHOOL_FILE_UNREADABLE = '无法读取学校服务器配置，请点击“切换”重新选择学校'
-const TRANSPORT_FAILURE = '连接失败，请稍后再试！'
 const INCOMPLETE_REPLY = '登录失败，服务器返回的数据不完整'
 
 const REPLY_FIELDS = ['userName', 'userId', 'userType', 'userCode', 'token', 'sourceId', 'imToken', 'imId'] as const
@@ -51,7 +51,7 @@ export function createLogin(host: Host, variant: LoginVariant) {
         }),
       )
     } catch {
-      return TRANSPORT_FAILURE
+      return CONNECTION_FAILED
     }
     if (reply.status !== true) return textOf(reply.msg) || '登录失败'
     if (!textOf(reply.token)) return INCOMPLETE_REPLY

@@ -82,7 +82,8 @@ export async function checkUrl(files: DocumentFolders, showName: (name: string) 
     return saveDefault(files, showName)
   }
   const text = await readSchoolText(files)
-  if (text === null) return saveDefault(files, showName)
+  // An empty file is one whose first writing was cut off: nothing was chosen in it.
+  if (text === null || text.trim() === '') return saveDefault(files, showName)
   const record = parseRecord(text)
   if (!record) {
     console.log('读取本地文件，数据格式错误！')

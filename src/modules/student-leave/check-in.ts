@@ -1,8 +1,8 @@
-import { askGET, askPOST } from '@/shell/ask'
+import { askGET, askPOST, CONNECTION_FAILED } from '@/shell/ask'
 import { asRecord, isResultSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
 import type { MapPlace } from '@/shell/map-place'
 import type { ScreenContext } from '@/shell/screen'
-import { CONNECTION_FAILED } from './leave-form'
+import {  } from './leave-form'
 
 /** The check-in detail's window id; the check-in form tells it to reload. */
 export const CHECK_IN_DETAIL_ID = 'stuLeaveAttendance-detail'

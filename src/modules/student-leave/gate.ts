@@ -1,10 +1,10 @@
 import { shallowRef, type ShallowRef } from 'vue'
-import { askGET, type Asked } from '@/shell/ask'
+import { askGET, type Asked, CONNECTION_FAILED } from '@/shell/ask'
 import { isSuccess, textOf, type Reply } from '@/shell/envelopes'
 import { isStudent } from '@/shell/login-state'
 import { saveOnce } from '@/shell/save-once'
 import type { ScreenContext } from '@/shell/screen'
-import { CONNECTION_FAILED } from './leave-form'
+import {  } from './leave-form'
 import { LEAVE_PATHS } from './leave-record'
 
 /** A leave as the gate and the search see it. */

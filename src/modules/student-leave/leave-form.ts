@@ -1,4 +1,4 @@
-import { askGET, askPOST, type Asked } from '@/shell/ask'
+import { type Asked, askGET, askPOST, CONNECTION_FAILED } from '@/shell/ask'
 import { asRecord, isSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
 import { LEAVE_PATHS, REFRESH_LEAVE } from './leave-record'
@@ -92,7 +92,6 @@ export const registerLeave = (screen: ScreenContext, studentIds: string, fields:
 /** The business server's reason for a refusal. */
 export const refusalOf = (reply: Reply) => textOf(asRecord(reply.data).msg)
 
-export const CONNECTION_FAILED = '连接失败，请稍后再试！'
 
 /**
  * Posts a leave form under the busy overlay. On success: "添加成功！", the opener's list reloads and the form goes

@@ -1,7 +1,7 @@
-import { askGET } from '@/shell/ask'
+import { askGET, CONNECTION_FAILED } from '@/shell/ask'
 import { asRecord, isSuccess, listOf, textOf } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
-import { CONNECTION_FAILED } from './leave-form'
+import {  } from './leave-form'
 import { LEAVE_PATHS } from './leave-record'
 
 export interface ClassCount {

@@ -2,7 +2,8 @@ import { shallowRef, type ShallowRef } from 'vue'
 import type { Asked } from '@/shell/ask'
 import { isSuccess, type Reply } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
-import { CONNECTION_FAILED } from './leave-form'
+import { CONNECTION_FAILED } from '@/shell/ask'
+import {  } from './leave-form'
 import { readLeaveDetail, type LeaveDetail } from './leave-record'
 
 export interface LeaveDetailState<Extra> {
