@@ -2,6 +2,7 @@ import type { Server } from 'node:http'
 import { WebSocketServer, type WebSocket } from 'ws'
 import accounts from './fixtures/accounts.json'
 import messaging from './fixtures/messaging.json'
+import { demoNow } from './clock'
 
 interface Delivery {
   from: string
@@ -57,10 +58,10 @@ export function attachMessagingServer(server: Server, options: { answerDelay?: n
   function send(from: string, frame: Frame): Frame {
     const { seq, to, kind, content } = frame
     if (!isText(to) || !to || !isText(kind) || !isText(content)) return { type: 'send-failed', seq, error: 'unknown' }
-    const sentTime = Date.now()
+    const sentTime = demoNow().getTime()
     deliver(to, [{ from, kind, content, sentTime }])
     if (to === messaging.scriptedContact.imId) {
-      setTimeout(() => deliver(from, [{ from: to, kind: 'text', content: scriptedAnswer(kind, content), sentTime: Date.now() }]), answerDelay)
+      setTimeout(() => deliver(from, [{ from: to, kind: 'text', content: scriptedAnswer(kind, content), sentTime: demoNow().getTime() }]), answerDelay)
     }
     return { type: 'sent', seq, sentTime }
   }

@@ -7,6 +7,7 @@ import { signedIn } from '../kit'
 import type { Account, DemoState } from '../state'
 import { weekOfMonth } from '../../src/modules/internship-logs/weeks'
 import { kovaBaseOf, resourcePictureAddress } from './resource-upload'
+import { demoNow } from '../clock'
 
 interface Postil {
   id: number
@@ -53,7 +54,7 @@ function fixtureLogs(now: Date): Log[] {
 
 /** Interns' weekly and monthly logs, their review counts and the teachers' comments. */
 export function internshipLogHandlers(bases: SchoolBases, state: DemoState) {
-  const logs = fixtureLogs(new Date())
+  const logs = fixtureLogs(demoNow())
   let postilIds = logs.reduce((most, log) => Math.max(most, ...log.postils.map((p) => p.id)), 0)
   const studentLog = `${bases.kova}/practice/studentLog`
   const logPostil = `${bases.kova}/practice/logPostil`

@@ -3,6 +3,7 @@ import fixtures from '../fixtures/internship-signs.json'
 import type { SchoolBases } from '../bases'
 import { signedIn } from '../kit'
 import type { DemoState } from '../state'
+import { demoNow } from '../clock'
 
 type Intern = (typeof fixtures.interns)[number]
 
@@ -25,7 +26,7 @@ const at = (day: Date, clock: string) => new Date(`${dayOf(day).replace(/-/g, '/
 const fraction = (part: number, whole: number) => (whole > 0 ? Math.round((part / whole) * 10000) / 10000 : 0)
 
 /** The batch's days, oldest first, ending today. */
-function windowDays(now = new Date()): Date[] {
+function windowDays(now = demoNow()): Date[] {
   return Array.from({ length: WINDOW_DAYS }, (_, i) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - (WINDOW_DAYS - 1 - i)))
 }
 
@@ -40,7 +41,7 @@ function seededSigns(): Sign[] {
     })
   }
   // Before the server's start when it starts early in the morning.
-  const morning = new Date(Math.min(at(days[days.length - 1], fixtures.inAt).getTime(), Date.now() - 60000))
+  const morning = new Date(Math.min(at(days[days.length - 1], fixtures.inAt).getTime(), demoNow().getTime() - 60000))
   signs.push({ userId: '2002', type: 0, at: morning, addr: fixtures.interns[1].addr })
   return signs
 }
@@ -55,9 +56,9 @@ export function internshipSignHandlers(bases: SchoolBases, state: DemoState) {
   const internOf = (userId: string | number) => fixtures.interns.find((intern) => intern.userId === String(userId))
   const signsOn = (userId: string, day: string) => signs.filter((sign) => sign.userId === userId && dayOf(sign.at) === day)
   const internsOf = (batch: string | null) => fixtures.interns.filter((intern) => intern.batch === batch)
-  const dayOrToday = (day: string | null) => day || dayOf(new Date())
+  const dayOrToday = (day: string | null) => day || dayOf(demoNow())
   /** The batch's days of a month ('' is this month) up to today. */
-  const daysOfMonth = (month: string | null) => windowDays().filter((day) => monthOf(day) === (month || monthOf(new Date())))
+  const daysOfMonth = (month: string | null) => windowDays().filter((day) => monthOf(day) === (month || monthOf(demoNow())))
 
   function monthOfIntern(intern: Intern, month: string | null) {
     const days = daysOfMonth(month)
@@ -74,7 +75,7 @@ export function internshipSignHandlers(bases: SchoolBases, state: DemoState) {
       }
     })
     return {
-      month: month || monthOf(new Date()),
+      month: month || monthOf(demoNow()),
       count: days.length,
       inCount: array.filter((day) => day.inTime).length,
       outCount: array.filter((day) => day.outTime).length,
@@ -97,7 +98,7 @@ export function internshipSignHandlers(bases: SchoolBases, state: DemoState) {
       `${kova}/practiceSignin/getTodaySignin`,
       own((intern) =>
         ok(
-          signsOn(intern.userId, dayOf(new Date())).map((sign) => ({
+          signsOn(intern.userId, dayOf(demoNow())).map((sign) => ({
             type: sign.type,
             signinTime: sign.at.getTime(),
             attendanceTime: `${dayOf(sign.at)} ${timeOf(sign.at)}:${two(sign.at.getSeconds())}`,
@@ -106,7 +107,7 @@ export function internshipSignHandlers(bases: SchoolBases, state: DemoState) {
         ),
       ),
     ),
-    http.get(`${kova}/practiceSignin/getTime`, own((intern) => ok({ time: timeOf(new Date()), user: { unitName: intern.unitName } }))),
+    http.get(`${kova}/practiceSignin/getTime`, own((intern) => ok({ time: timeOf(demoNow()), user: { unitName: intern.unitName } }))),
     http.post(
       `${kova}/practiceSignin/addSignin`,
       own((intern, form) => {
@@ -114,10 +115,10 @@ export function internshipSignHandlers(bases: SchoolBases, state: DemoState) {
         const addr = form.get('addr') ?? ''
         if (!addr || !form.get('longitude') || !form.get('latitude')) return refused('定位失败，请重新定位后签到')
         if (type !== '0' && type !== '1') return refused('签到类型不正确')
-        const today = signsOn(intern.userId, dayOf(new Date()))
+        const today = signsOn(intern.userId, dayOf(demoNow()))
         if (today.some((sign) => sign.type === Number(type))) return refused(type === '0' ? '今日已签到，请勿重复签到' : '今日已签退，请勿重复签退')
         if (type === '0' && today.some((sign) => sign.type === 1)) return refused('今日已签退，不可签到')
-        signs.push({ userId: intern.userId, type: type === '0' ? 0 : 1, at: new Date(), addr })
+        signs.push({ userId: intern.userId, type: type === '0' ? 0 : 1, at: demoNow(), addr })
         return { result: 'SUCCESS', msg: type === '0' ? '签到成功' : '签退成功', data: null }
       }),
     ),
@@ -139,8 +140,8 @@ export function internshipSignHandlers(bases: SchoolBases, state: DemoState) {
           ...batch,
           days: days.map((day) => ({ value: dayOf(day), text: dayOf(day) })).reverse(),
           months: months.map((month) => ({ value: month, text: month })).reverse(),
-          nowDay: dayOf(new Date()),
-          nowMonth: monthOf(new Date()),
+          nowDay: dayOf(demoNow()),
+          nowMonth: monthOf(demoNow()),
         }))
         return ok(batches, { total: batches.length })
       }),

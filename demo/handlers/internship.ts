@@ -3,6 +3,7 @@ import fixtures from '../fixtures/internship.json'
 import { formOf, json, UN_LOGIN } from '../kit'
 import type { SchoolBases } from '../bases'
 import type { Account, DemoState } from '../state'
+import { demoNow } from '../clock'
 
 type Reply = (account: Account, form: URLSearchParams, request: Request) => unknown
 
@@ -55,7 +56,7 @@ export function internshipRecordsOf(state: DemoState): InternshipRecords {
 }
 
 /** A request's year: this year, or as many years before as the fixture says. */
-const yearOf = (request: Reviewed) => new Date().getFullYear() - request.yearsAgo
+const yearOf = (request: Reviewed) => demoNow().getFullYear() - request.yearsAgo
 const createTimeOf = (request: Reviewed) => `${yearOf(request)}-${request.date}`
 
 function reviewHandlers(kova: string, state: DemoState, paths: [count: string, list: string], all: (r: InternshipRecords) => Reviewed[], row: (r: Reviewed) => object) {

@@ -4,6 +4,7 @@ import type { SchoolBases } from '../bases'
 import { json, signedIn, UN_LOGIN } from '../kit'
 import type { DemoState } from '../state'
 import { fromDataURL } from './files'
+import { demoNow } from '../clock'
 
 type Person = (typeof fixtures.people)[number]
 
@@ -82,7 +83,7 @@ export function messagingHandlers(bases: SchoolBases, state: DemoState) {
       const content = fromDataURL(String(form.get('fileMd5') ?? ''))
       if (!content) return json({ status: true, data: { status: false, msg: '文件内容有误' } })
       const fileId = `chat-${chatFiles.size + 1}`
-      const filePath = `chat/${new Date().getFullYear()}/${fileId}.${EXTENSIONS[content.type.split(';')[0]] ?? 'bin'}`
+      const filePath = `chat/${demoNow().getFullYear()}/${fileId}.${EXTENSIONS[content.type.split(';')[0]] ?? 'bin'}`
       chatFiles.set(fileId, { fileId, filePath, type: content.type, bytes: content.bytes })
       return json({ status: true, data: { status: true, fileId, filePath } })
     }),

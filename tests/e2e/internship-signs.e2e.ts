@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { signIn, useBrowser, windowOf } from './browser'
+import { runNow, signIn, useBrowser, windowOf } from './browser'
 
 const STAFF_HOME = '../index/index-teacher-menu'
 const STUDENT_HOME = '../index/index-student-menu'
@@ -22,7 +22,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 async function phoneOf(browser: ReturnType<typeof useBrowser>, account: string, home: string, frontEnd: { gnName: string; gnPath: string }[] = []) {
   const page = await browser.phone()
   // The page's clock stands still at the start of the test, so the day it shows cannot turn while the test runs.
-  await page.clock.setFixedTime(new Date())
+  await page.clock.setFixedTime(runNow())
   await page.context().grantPermissions(['geolocation'])
   await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 })
   if (frontEnd.length) await withFrontEndPages(page, frontEnd)

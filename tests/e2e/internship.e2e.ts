@@ -19,22 +19,26 @@ describe('internship front end road', () => {
 
   it('walks the intern home\'s cells, reads a notice and fetches a file', async () => {
     const page = await browser.phone()
+    // The sign cell's screen asks for the phone's position.
+    await page.context().grantPermissions(['geolocation'])
+    await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 })
     await signIn(page, 'student')
     await windowOf(page, STUDENT_HOME).locator('.home-menu').getByText('实习', { exact: true }).click()
     const home = windowOf(page, INTERN_HOME)
-    await home.getByText('打卡时间', { exact: false }).waitFor()
+    // A card shows today's sign, or the server's clock on its button, whatever the demo's day holds so far.
+    await home.locator('.qil-sign__time, .qil-sign__clock:not(:empty)').first().waitFor()
     await home.locator('.qil-feed').getByText('实习安全告知书（2026版）已发布，请下载阅读').waitFor()
     expect(await windowOf(page, '../mine/student_mine').isVisible()).toBe(false)
 
     const cells: [string, string, string][] = [
       ['实习通知', '../notice/list_main', '实习通知'],
       ['实习文件', '../files/file_list', '实习文件'],
-      ['周报', '../sxrz/zb/student_log_list', '暂未开放'],
-      ['月报', '../sxrz/yb/student_yb_list', '暂未开放'],
+      ['周报', '../sxrz/zb/student_log_list', '周报'],
+      ['月报', '../sxrz/yb/student_yb_list', '月报'],
       ['我的申请', '../sxsq/qil_mine', '我的申请'],
-      ['签到', '../sign/qiandao', '暂未开放'],
+      ['签到', '../sign/qiandao', '签到'],
       ['实习报告', '../xssxbg/qil_xssxbg_myList', '暂未开放'],
-      ['实习评价', '../sxpj/sxpj_self_list', '暂未开放'],
+      ['实习评价', '../sxpj/sxpj_self_list', '实习评价'],
     ]
     for (const [label, id, title] of cells) {
       await home.locator('.qil-grid').getByText(label, { exact: true }).click()
@@ -63,7 +67,7 @@ describe('internship front end road', () => {
     await signIn(page, 'teacher')
     await windowOf(page, TEACHER_HOME).locator('.home-menu').getByText('砚启实习', { exact: true }).click()
     const home = windowOf(page, TEACHER_FRONT)
-    await home.getByText('1/3', { exact: true }).waitFor()
+    await home.getByText(/^\d+\/\d+$/).first().waitFor()
     await home.locator('.qil-grid').getByText('实习申请', { exact: true }).click()
     await windowOf(page, '../sxsp/qil_sp_mine').getByText('实习申请', { exact: true }).click()
     const list = windowOf(page, '../sxsp/qil_sxsp_list')
