@@ -9,13 +9,21 @@ const LIST_ITEM = { gnName: '全部教师', gnPath: LIST_SCREEN, gnIcon: 'icon-c
 export const CHART_SCREEN = '../zjdsj/zjdsj_employeeType'
 const CHART_ITEM = { gnName: '教师类型图', gnPath: CHART_SCREEN, gnIcon: 'icon-chart', gnColor: '5196e3', gnIdName: '' }
 
-/** Opens the app once the sign-in screen is idle (a user takes some seconds to type) and fills the form; returns the sign-in button's centre. */
+/** The staff home's chunk, which the sign-in screen fetches ahead while the user types. */
+const STAFF_HOME_CHUNK = /\/index-teacher-menu-[\w-]+\.js$/
+
+/**
+ * Opens the app, fills the form and waits until what the sign-in screen fetches ahead while the user types is in (a user
+ * takes some seconds to type); returns the sign-in button's centre.
+ */
 export async function fillSignIn(page: Page, url: string): Promise<{ x: number; y: number }> {
   await page.goto(url, { waitUntil: 'networkidle' })
   const form = page.locator('.host-window:visible').last()
   await form.getByPlaceholder('请输入账号').fill('teacher')
   await form.getByPlaceholder('请输入密码').fill('123456')
   await form.locator('.agreement-box').check()
+  await page.waitForFunction((chunk) => performance.getEntriesByType('resource').some((r) => new RegExp(chunk).test(r.name)), STAFF_HOME_CHUNK.source)
+  await page.waitForLoadState('networkidle')
   const button = await form.getByRole('button', { name: /登\s*录/ }).boundingBox()
   if (!button) throw new Error('no sign-in button')
   return { x: button.x + button.width / 2, y: button.y + button.height / 2 }

@@ -6,6 +6,7 @@ import { createMask } from './mask'
 import { getState } from './login-state'
 import { createRequestFunctions } from './request'
 import { createScreenContext, screenKey } from './screen'
+import { keepTextBoxHeights } from './text-box-height'
 
 interface LoadedPage {
   page: Component
@@ -40,6 +41,7 @@ export function createPageMounter(getHost: () => Host): PageMounter {
     const app = createApp(ScreenRoot, { page, pageProps })
     app.provide(screenKey, screen)
     app.mount(win.element)
+    keepTextBoxHeights(win.element)
     // How long each open window waited for its code and took to mount, for the benchmarks and the browser's profiler.
     const measures = [`page load ${win.id}`, `page mount ${win.id}`]
     performance.measure(measures[0], { start: asked, end: loaded })

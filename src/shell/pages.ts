@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { afterFirstInput } from '@/host'
 
 type PageLoader = () => Promise<{ default: Component }>
 
@@ -20,12 +21,6 @@ export async function pageLoader(page: string): Promise<PageLoader | undefined> 
   return load && remembered(key, load)
 }
 
-/** Runs `work` when the page has nothing else to do. */
-export function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 })
-  else setTimeout(work, 200)
-}
-
 /** Fetches the chunks of pages the user is about to need, so opening them waits for no download; a page fetched already costs nothing. */
 export function fetchPages(pages: string[]): void {
   for (const page of pages) {
@@ -35,5 +30,5 @@ export function fetchPages(pages: string[]): void {
   }
 }
 
-/** `fetchPages` once the page has nothing else to do. */
-export const prefetchPages = (pages: string[]): void => whenIdle(() => fetchPages(pages))
+/** `fetchPages` while the user types on the launch screen. */
+export const prefetchPages = (pages: string[]): void => afterFirstInput(() => fetchPages(pages))

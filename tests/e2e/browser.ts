@@ -63,8 +63,9 @@ export function useBrowser() {
     await browser?.close()
   })
   return {
-    async phone(): Promise<Page> {
-      const context = await browser.newContext(PHONE)
+    /** `width`: a narrower phone than the usual one, in CSS pixels. */
+    async phone(width = PHONE.viewport.width): Promise<Page> {
+      const context = await browser.newContext({ ...PHONE, viewport: { ...PHONE.viewport, width } })
       contexts.push(context)
       await context.clock.install({ time: runNow() })
       const page = await context.newPage()

@@ -67,6 +67,9 @@ describe('enrolment road', () => {
     await home.getByText('招生统计', { exact: true }).click()
     const before = windowOf(staff, STATS).locator('.major-card', { hasText: '计算机应用' })
     await before.locator('.major-card__group--register .major-card__value').first().filter({ hasText: /^1$/ }).waitFor()
+    // The major's name and its totals stand on one head line.
+    const [name, ...totals] = await before.locator('.major-card__head > span').evaluateAll((spans) => spans.map((span) => span.getBoundingClientRect()))
+    expect(totals.map((box) => box.top + box.height / 2 > name.top && box.top + box.height / 2 < name.bottom)).toEqual([true, true, true])
     await windowOf(staff, STATS).locator('.van-nav-bar__left').click()
     await windowOf(staff, STATS).waitFor({ state: 'detached' })
 

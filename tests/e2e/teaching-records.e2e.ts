@@ -6,6 +6,8 @@ const HOME = '../index/index-teacher-menu'
 const DAY = 'classRollCall-schedule-sub'
 const SHEET = 'classRollCall-student-rollCall'
 const STORE = '../resouce/resouce_resourceStore'
+const JOURNAL_LIST = '../teachingJournal/teachingJournal_courseTable'
+const JOURNAL_FORM = 'teachingJournal_addOrModify'
 
 async function openFromMenu(page: Page, item: string, id: string): Promise<Locator> {
   await signIn(page, 'teacher')
@@ -23,6 +25,15 @@ async function dayWithLessons(day: Locator): Promise<Locator> {
     await day.getByLabel('后一天').click()
   }
   return day.locator('.marked-lesson__badge').first()
+}
+
+/** The first Monday to Friday of the date strip: the demo's weekends have no lessons. */
+async function pickSchoolDay(day: Locator): Promise<void> {
+  await day.locator('.date-strip__day').first().waitFor()
+  const dates = await day.locator('.date-strip__day').evaluateAll((items) => items.map((item) => item.getAttribute('data-date')!))
+  const schoolDay = dates.find((text) => [1, 2, 3, 4, 5].includes(new Date(`${text}T00:00`).getDay()))!
+  await day.locator(`[data-date="${schoolDay}"]`).click()
+  await expect.poll(() => day.locator('.date-strip__day--current').getAttribute('data-date')).toBe(schoolDay)
 }
 
 describe('teaching records road', () => {
@@ -67,5 +78,28 @@ describe('teaching records road', () => {
     await viewer.getByRole('button', { name: '关闭' }).click()
     await viewer.waitFor({ state: 'detached' })
     await expect.poll(() => store.isVisible()).toBe(true)
+  })
+
+  it('takes the tap on "提交" below a journal grown to 501 and to 500 characters on a 360 px phone', async () => {
+    const page = await browser.phone(360)
+    const list = await openFromMenu(page, '教学日志', JOURNAL_LIST)
+    await pickSchoolDay(list)
+    await list.locator('.day-lesson__main').first().click()
+    const form = windowOf(page, JOURNAL_FORM)
+    const text = form.locator('textarea')
+    const submit = form.getByRole('button', { name: '提交' })
+    // The lesson's journal arrives into the box: typing starts once the lesson is shown.
+    await expect.poll(() => form.locator('input').first().inputValue()).not.toBe('')
+    for (const [length, toast] of [
+      [501, '日志内容不能大于500个字符！'],
+      [500, '添加成功！'],
+    ] as const) {
+      await text.fill('今'.repeat(length))
+      // The text box keeps the focus until the finger lands on the button, as when typed.
+      await text.focus()
+      await submit.tap()
+      await page.locator('.van-toast', { hasText: toast }).last().waitFor()
+    }
+    await form.waitFor({ state: 'detached' })
   })
 })

@@ -74,3 +74,23 @@ describe('timetable road', () => {
     await expect.poll(() => shownLessons(day)).toEqual(demoLessons(schoolDay, (l) => l.classId === '11'))
   })
 })
+
+describe('timetable frame on a narrow phone', () => {
+  const browser = useBrowser()
+
+  it('shows all three tabs on a 360 px wide phone, each taking a tap', async () => {
+    const page = await browser.phone(360)
+    await signIn(page, 'teacher')
+    await windowOf(page, '../index/index-teacher-menu').getByText('课表查询', { exact: true }).click()
+    const frame = windowOf(page, '../schedule/schedule-coursetable-main')
+    for (const [tab, view] of [
+      ['教师课表', 'schedule-teacher-coursetable'],
+      ['场地课表', '../courseArrange/courseArrange-building'],
+      ['我的课表', MY_DAY],
+    ]) {
+      await frame.locator('.timetable-frame__tab', { hasText: tab }).tap()
+      await windowOf(page, view).waitFor({ state: 'visible' })
+      await expect.poll(() => frame.locator('.timetable-frame__tab--active').textContent()).toContain(tab)
+    }
+  })
+})

@@ -174,6 +174,7 @@ describe('lost and found: publishing', () => {
     expect(sent(app, ADD)).toEqual([
       { token: app.state.token, dateTime: date, userName: '王明', userPhone: '13912345678', goodsName: '蓝牙音箱', describe: '黑色，报告厅第三排拾到', fileId: 'img-77' },
     ])
+    expect(app.host.uploader.uploads.map((u) => u.request.fields.fileFolder)).toEqual(['behavior'])
     expect(app.toasts().at(-1)).toBe('发布成功！')
     expect(app.win('lostFound-add')).toBeNull()
     expect(sent(app, LIST).at(-1)).toMatchObject({ listType: 'allList', page: '1', maxId: '1' })

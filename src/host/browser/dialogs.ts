@@ -1,5 +1,6 @@
 import type { Dialogs } from '../types'
 import type { MessageLayers } from './vant-dialogs'
+import { afterFirstInput } from '../first-input'
 
 /** The kit's dialogs load on first use, so start-up carries none of them. */
 const kit = () => import('./vant-dialogs')
@@ -8,8 +9,8 @@ const kit = () => import('./vant-dialogs')
 export const TOAST_TIME = 2000
 
 export function createBrowserDialogs(): Dialogs {
-  // Fetched once start-up is idle, so the first waiting box (the tab frame's, at sign-in) waits for no download.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void kit(), { timeout: 3000 })
+  // Fetched while the user types, so the first waiting box (the tab frame's, at sign-in) waits for no download.
+  afterFirstInput(() => void kit())
   let layers: Promise<MessageLayers> | null = null
   const messageLayers = () => (layers ??= kit().then(({ createMessageLayers }) => createMessageLayers(TOAST_TIME)))
   return {
