@@ -1,0 +1,27 @@
+import type { AjaxRequestOption } from './ajax-request'
+import { asRecord, isResultSuccess, type Reply } from './envelopes'
+import type { Params } from './http'
+import type { ScreenContext } from './screen'
+
+export type InternshipAskOption = Omit<AjaxRequestOption, 'url' | 'dataMode'> & Partial<Pick<AjaxRequestOption, 'dataMode'>>
+
+/**
+ * One call of the internship families to the main API server through `ajaxRequest`, with the login `token`: the reply
+ * as a record, or null when none came (`ajaxRequest` has then told the user).
+ */
+export function askResult(screen: ScreenContext, option: InternshipAskOption, path: string, params: Params): Promise<Reply | null> {
+  return new Promise((resolve) => {
+    void screen.ajaxRequest(
+      { dataMode: 'data', ...option, url: `${screen.state.kovaUrl}${path}` },
+      { token: screen.state.token ?? '', ...params },
+      (reply) => resolve(asRecord(reply)),
+      () => resolve(null),
+    )
+  })
+}
+
+/** True for a reply that says "SUCCESS"; false for another reply; null when none came. */
+export const succeeded = (reply: Reply | null): boolean | null => (reply === null ? null : isResultSuccess(reply))
+
+/** An id list as the servers take it: every id followed by ",". */
+export const idList = (ids: readonly string[]): string => ids.map((id) => `${id},`).join('')
