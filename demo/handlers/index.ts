@@ -49,6 +49,10 @@ import { internshipLogHandlers } from './internship-logs'
 import { resourceUploadHandlers } from './resource-upload'
 import { internshipSignHandlers } from './internship-signs'
 import { internshipEvaluationHandlers } from './internship-evaluation'
+import { internshipShowcaseHandlers } from './internship-showcase'
+import { internshipLeaveHandlers } from './internship-leave'
+import { internshipReportHandlers } from './internship-reports'
+import { internshipPatrolHandlers } from './internship-patrol'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -103,6 +107,10 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...resourceUploadHandlers(bases.kova, state),
     ...internshipSignHandlers(bases, state),
     ...internshipEvaluationHandlers(bases, state),
+    ...internshipShowcaseHandlers(bases, state),
+    ...internshipLeaveHandlers(bases, state),
+    ...internshipReportHandlers(bases, state),
+    ...internshipPatrolHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import type { ListContent, PullControl } from './ajax-request'
+import { request_GET, type ListContent, type PullControl } from './ajax-request'
 import { isResultSuccess, type Reply } from './envelopes'
 import type { Params } from './http'
 import { askResult } from './internship-request'
@@ -59,7 +59,7 @@ export function useInternshipPages<Row>(screen: ScreenContext, options: Internsh
     const content: ListContent = { ...pull.content, showBlock: live(pull.content.showBlock) }
     const reply = await askResult(
       screen,
-      { type: 'GET', dataMode: options.dataMode ?? 'content', content, repetFunc: () => void more(), pull: { control, pageCount } },
+      { type: request_GET, dataMode: options.dataMode ?? 'content', content, repetFunc: () => void more(), pull: { control, pageCount } },
       options.path,
       { page, pageCount, ...options.query?.() },
     )
@@ -95,4 +95,28 @@ export function useInternshipPages<Row>(screen: ScreenContext, options: Internsh
       return more()
     },
   }
+}
+
+export interface InternshipList<Row> {
+  readonly rows: Ref<Row[]>
+  readonly pull: PullList
+  /** Asks the whole list again; a successful reply replaces it, another leaves it as it was. */
+  load(): Promise<void>
+}
+
+/** An internship list that comes whole: an empty one shows the empty-list block; only the latest load writes it. */
+export function useInternshipList<Row>(screen: ScreenContext, options: { path: string; query?: () => Params; rowsOf: (reply: Reply) => Row[] }): InternshipList<Row> {
+  const rows: Ref<Row[]> = ref([])
+  const pull = usePullList(rows)
+  let generation = 0
+
+  async function load(): Promise<void> {
+    const asked = ++generation
+    const reply = await askResult(screen, { type: request_GET, content: pull.content, repetFunc: () => void load() }, options.path, options.query?.() ?? {})
+    if (asked !== generation || !reply || !isResultSuccess(reply)) return
+    rows.value = options.rowsOf(reply)
+    if (rows.value.length === 0) pull.content.showBlock('nodata')
+  }
+
+  return { rows, pull, load }
 }
