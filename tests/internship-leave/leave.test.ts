@@ -3,7 +3,7 @@ import type { HostWindow } from '@/host'
 import { memoryFile } from '@/host/media/memory'
 import { answer, bases } from '../demo-fixtures'
 import { pullUp } from '../list-gestures'
-import { confirmPicker, pickOption, tapField } from '../office-forms'
+import { confirmPicker, openerIn, pickOption, tapField } from '../office-forms'
 import { signedInApp } from '../signed-in'
 import type { TestApp } from '../harness'
 
@@ -162,6 +162,16 @@ describe('leave review', () => {
     expect(app.records().filter((r) => r.op === 'call')).toEqual([{ op: 'call', id: REVIEW, event: 'serachLeaveCount', data: [] }])
     expect(tabTitles(app)).toEqual(['未审核(5)', '已审核(3)'])
     expect(sent(app, URLS.list).at(-1)).toMatchObject({ page: '1', tabIndex: '0' })
+  })
+
+  it('opened from the feed by its folder address, a decision closes the review and leaves the feed as it is', async () => {
+    const app = await signedInApp()
+    const feed = openerIn(app, 'html/qil/home')
+    const review = await app.openPage('../xsqj/qil_xsqj_py', { leaveId: 'leave-3' }, feed)
+    expect(app.text()).toContain('参加技能等级考试。')
+    await app.tap('通过')
+    expect(review.closed).toBe(true)
+    expect(app.records().filter((r) => r.op === 'call')).toEqual([{ op: 'call', id: feed.id, event: 'serachLeaveCount', data: [] }])
   })
 
   it('keeps the review open and tells why when the decision is refused', async () => {

@@ -1,12 +1,10 @@
 import type { Ref } from 'vue'
 import { asRecord, listOf } from '@/shell/envelopes'
-import { INTERNSHIP_PAGE_COUNT, useInternshipPages } from '@/shell/internship-pages'
+import { useInternshipPages } from '@/shell/internship-pages'
 import type { PullList } from '@/shell/pull-list'
 import type { ScreenContext } from '@/shell/screen'
 import { readPlans, usePlanScope, type PlanScope } from '@/modules/internship-plans'
 import { EVALUATION_PATHS, readEntry, RELOAD_FUNCTION, type EvaluationEntry } from './evaluation'
-
-export const PAGE_COUNT = INTERNSHIP_PAGE_COUNT
 
 export interface PlanEvaluations {
   readonly scope: PlanScope
