@@ -53,6 +53,10 @@ import { assetHandlers } from './assets'
 import { messagingHandlers } from './messaging'
 import { dashboardHandlers } from './dashboards'
 import { internshipHandlers } from './internship'
+import { internshipShowcaseHandlers } from './internship-showcase'
+import { internshipLeaveHandlers } from './internship-leave'
+import { internshipReportHandlers } from './internship-reports'
+import { internshipPatrolHandlers } from './internship-patrol'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -111,6 +115,10 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...assetHandlers(bases, state),
     ...dashboardHandlers(bases, state),
     ...internshipHandlers(bases, state),
+    ...internshipShowcaseHandlers(bases, state),
+    ...internshipLeaveHandlers(bases, state),
+    ...internshipReportHandlers(bases, state),
+    ...internshipPatrolHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()

@@ -5,6 +5,9 @@ import type { ScreenContext } from './screen'
 
 export const INTERNSHIP_UPLOAD_PATH = '/resource/fileUpload'
 
+/** A picture address from a server as the screens show it: http(s) only, else ''. */
+export const shownAddress = (src: unknown): string => (typeof src === 'string' && /^https?:\/\//i.test(src) ? src : '')
+
 /** The upload form's fields for one whole photo: the piece and checksum fields stay empty, the time is read once. */
 export function internshipUploadFields(token: string, size: number, now = Date.now()): Record<string, string> {
   return {
@@ -80,7 +83,7 @@ export function useCoverPicture(screen: ScreenContext): CoverPicture {
     uploading.value = false
     if (typeof stored === 'string') return
     fileId.value = stored.imgId
-    src.value = /^https?:\/\//i.test(stored.src ?? '') ? (stored.src ?? '') : ''
+    src.value = shownAddress(stored.src)
   }
 
   return {

@@ -32,3 +32,5 @@ export function usePullList(rows: Ref<unknown[]>) {
   }
   return { loading, finished, disabled, block, control, content }
 }
+
+export type PullList = ReturnType<typeof usePullList>

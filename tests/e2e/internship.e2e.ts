@@ -37,7 +37,7 @@ describe('internship front end road', () => {
       ['月报', '../sxrz/yb/student_yb_list', '月报'],
       ['我的申请', '../sxsq/qil_mine', '我的申请'],
       ['签到', '../sign/qiandao', '签到'],
-      ['实习报告', '../xssxbg/qil_xssxbg_myList', '暂未开放'],
+      ['实习报告', '../xssxbg/qil_xssxbg_myList', '实习报告'],
       ['实习评价', '../sxpj/sxpj_self_list', '实习评价'],
     ]
     for (const [label, id, title] of cells) {

@@ -1,8 +1,5 @@
-import { asRecord, isResultSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
+import { asRecord, listOf, textOf } from '@/shell/envelopes'
 import { getDate } from '@/shell/dates'
-import type { Params } from '@/shell/http'
-import type { ScreenContext } from '@/shell/screen'
-import type { AjaxRequestOption } from '@/shell/ajax-request'
 
 /** The two kinds of internship log: weekly (`type` 0) and monthly (`type` 1). */
 export type LogKind = 'week' | 'month'
@@ -79,23 +76,4 @@ export function toLogCard(row: unknown): LogCard {
 /** Whether the log is the signed-in intern's own (ids compared as text). */
 export const isOwnLog = (log: LogCard, userId: unknown): boolean => log.createUserId !== '' && log.createUserId === textOf(userId)
 
-/** An id list as the servers take it: every id followed by ",". */
-export const idList = (ids: readonly string[]): string => ids.map((id) => `${id},`).join('')
-
-/**
- * One request of the internship screens through `ajaxRequest`, as a promise: the reply as a record, or null when no
- * reply came (the request functions have said so).
- */
-export function askResult(screen: ScreenContext, option: Omit<AjaxRequestOption, 'url' | 'dataMode'> & Partial<Pick<AjaxRequestOption, 'dataMode'>>, path: string, params: Params): Promise<Reply | null> {
-  return new Promise((resolve) => {
-    void screen.ajaxRequest(
-      { dataMode: 'data', ...option, url: `${screen.state.kovaUrl}${path}` },
-      { token: screen.state.token ?? '', ...params },
-      (reply) => resolve(asRecord(reply)),
-      () => resolve(null),
-    )
-  })
-}
-
-/** True for a reply that says "SUCCESS"; false for another reply; null when none came. */
-export const succeeded = (reply: Reply | null): boolean | null => (reply === null ? null : isResultSuccess(reply))
+export { askResult, idList, succeeded } from '@/shell/internship-request'

@@ -1,0 +1,5 @@
+export { default as MyReports } from './MyReports.vue'
+export { default as ReportForm } from './ReportForm.vue'
+export { default as ReportDetail } from './ReportDetail.vue'
+export { default as ReportReviewList } from './ReportReviewList.vue'
+export { default as GradingForm } from './GradingForm.vue'

@@ -1,0 +1,122 @@
+import { ref, type Ref } from 'vue'
+import { request_GET, type ListContent, type PullControl } from './ajax-request'
+import { isResultSuccess, type Reply } from './envelopes'
+import type { Params } from './http'
+import { askResult } from './internship-request'
+import { usePullList, type PullList } from './pull-list'
+import type { ScreenContext } from './screen'
+
+export const INTERNSHIP_PAGE_COUNT = 5
+
+export interface InternshipPagesOptions<Row> {
+  /** The list call's path on the main API server. */
+  path: string
+  /** What the list call sends besides `page`, `pageCount` and `token`, read at each call. */
+  query?: () => Params
+  /** Where `ajaxRequest` looks for the rows of an empty page: `data`, or `data.content` (default). */
+  dataMode?: 'data' | 'content'
+  /** The page's rows of a successful reply (and whatever else the screen reads from it). */
+  rowsOf: (reply: Reply) => Row[]
+  /** Rows per page (default 5). */
+  pageCount?: number
+}
+
+export interface InternshipPages<Row> {
+  readonly rows: Ref<Row[]>
+  readonly pull: PullList
+  /** Asks the next page (the first after a reset); pull-up runs it. */
+  more(): Promise<void>
+  /** Empties the list and starts it again at page 1, re-enabling pull-up, without asking yet. */
+  reset(): void
+  /** `reset`, then the first page. */
+  reload(): Promise<void>
+}
+
+/**
+ * A paged internship list pulled up page by page. `page` goes up with every reply; a page with fewer rows than
+ * `pageCount` ends the list and an empty list shows the empty-list block with pull-up off. The pull-up ends only once
+ * the page's rows are in, so the list never asks again for the page it is given; the replies to a list reset since
+ * write nothing, neither rows nor the pull-up control nor the list's block.
+ */
+export function useInternshipPages<Row>(screen: ScreenContext, options: InternshipPagesOptions<Row>): InternshipPages<Row> {
+  const pageCount = options.pageCount ?? INTERNSHIP_PAGE_COUNT
+  const rows: Ref<Row[]> = ref([])
+  const pull = usePullList(rows)
+  let page = 1
+  let generation = 0
+
+  async function more(): Promise<void> {
+    const asked = generation
+    pull.loading.value = true
+    const live = <Args extends unknown[]>(act: (...args: Args) => void) => (...args: Args) => void (asked === generation && act(...args))
+    // The list ends its pull-up itself once the rows are in; `ajaxRequest` may switch it off and show the blocks.
+    const control: PullControl = {
+      endPullUp: () => undefined,
+      disablePullUp: live(pull.control.disablePullUp),
+      enablePullUp: live(pull.control.enablePullUp),
+      rearm: live(pull.control.rearm),
+    }
+    const content: ListContent = { ...pull.content, showBlock: live(pull.content.showBlock) }
+    const reply = await askResult(
+      screen,
+      { type: request_GET, dataMode: options.dataMode ?? 'content', content, repetFunc: () => void more(), pull: { control, pageCount } },
+      options.path,
+      { page, pageCount, ...options.query?.() },
+    )
+    if (asked !== generation) return
+    if (reply === null) return void (pull.loading.value = false)
+    page++
+    if (!isResultSuccess(reply)) return pull.control.endPullUp(false)
+    const found = options.rowsOf(reply)
+    rows.value.push(...found)
+    pull.control.endPullUp(found.length < pageCount)
+    if (rows.value.length === 0 && pull.content.isEmpty()) {
+      pull.content.showBlock('nodata')
+      pull.control.disablePullUp()
+    }
+  }
+
+  function reset(): void {
+    generation++
+    pull.content.clear()
+    page = 1
+    pull.loading.value = true
+    pull.control.rearm()
+    pull.control.enablePullUp()
+  }
+
+  return {
+    rows,
+    pull,
+    more,
+    reset,
+    reload() {
+      reset()
+      return more()
+    },
+  }
+}
+
+export interface InternshipList<Row> {
+  readonly rows: Ref<Row[]>
+  readonly pull: PullList
+  /** Asks the whole list again; a successful reply replaces it, another leaves it as it was. */
+  load(): Promise<void>
+}
+
+/** An internship list that comes whole: an empty one shows the empty-list block; only the latest load writes it. */
+export function useInternshipList<Row>(screen: ScreenContext, options: { path: string; query?: () => Params; rowsOf: (reply: Reply) => Row[] }): InternshipList<Row> {
+  const rows: Ref<Row[]> = ref([])
+  const pull = usePullList(rows)
+  let generation = 0
+
+  async function load(): Promise<void> {
+    const asked = ++generation
+    const reply = await askResult(screen, { type: request_GET, content: pull.content, repetFunc: () => void load() }, options.path, options.query?.() ?? {})
+    if (asked !== generation || !reply || !isResultSuccess(reply)) return
+    rows.value = options.rowsOf(reply)
+    if (rows.value.length === 0) pull.content.showBlock('nodata')
+  }
+
+  return { rows, pull, load }
+}

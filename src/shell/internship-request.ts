@@ -1,0 +1,57 @@
+import type { AjaxRequestOption } from './ajax-request'
+import { asRecord, isResultSuccess, textOf, type Reply } from './envelopes'
+import type { Params } from './http'
+import type { ScreenContext } from './screen'
+
+export type InternshipAskOption = Omit<AjaxRequestOption, 'url' | 'dataMode'> & Partial<Pick<AjaxRequestOption, 'dataMode'>>
+
+/**
+ * One call of the internship families to the main API server through `ajaxRequest`, with the login `token`: the reply
+ * as a record, or null when none came (`ajaxRequest` has then told the user).
+ */
+export function askResult(screen: ScreenContext, option: InternshipAskOption, path: string, params: Params): Promise<Reply | null> {
+  return new Promise((resolve) => {
+    void screen.ajaxRequest(
+      { dataMode: 'data', ...option, url: `${screen.state.kovaUrl}${path}` },
+      { token: screen.state.token ?? '', ...params },
+      (reply) => resolve(asRecord(reply)),
+      () => resolve(null),
+    )
+  })
+}
+
+/** True for a reply that says "SUCCESS"; false for another reply; null when none came. */
+export const succeeded = (reply: Reply | null): boolean | null => (reply === null ? null : isResultSuccess(reply))
+
+/** An id list as the servers take it: every id followed by ",". */
+export const idList = (ids: readonly string[]): string => ids.map((id) => `${id},`).join('')
+
+/**
+ * Tells that the server refused a save: its `msg` (unless `own` says the screen's text always stands), else `text`;
+ * an expired login has been told already.
+ */
+export function tellRefusal(screen: ScreenContext, reply: Reply, text: string, own = false): void {
+  if (reply.status === 'unLogin') return
+  screen.host.dialogs.toast((!own && textOf(reply.msg)) || text)
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** A server's moment (milliseconds, or a date text) as YYYY-MM-DD; '' when it is none. */
+export function dayOf(value: unknown): string {
+  const text = textOf(value)
+  const written = /^(\d{4})-(\d{2})-(\d{2})/.exec(text)
+  if (written) return written[0]
+  const moment = /^\d+$/.test(text) ? new Date(Number(text)) : new Date(text)
+  return text && !Number.isNaN(moment.getTime()) ? `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}` : ''
+}
+
+/** A server's moment as YYYY-MM-DD HH:mm; '' when it is none. */
+export function minuteOf(value: unknown): string {
+  const text = textOf(value)
+  const written = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2})/.exec(text)
+  if (written) return `${written[1]} ${written[2]}`
+  const moment = /^\d+$/.test(text) ? new Date(Number(text)) : null
+  if (!moment || Number.isNaN(moment.getTime())) return text
+  return `${dayOf(text)} ${two(moment.getHours())}:${two(moment.getMinutes())}`
+}
