@@ -53,6 +53,7 @@ import { assetHandlers } from './assets'
 import { messagingHandlers } from './messaging'
 import { dashboardHandlers } from './dashboards'
 import { internshipHandlers } from './internship'
+import { internshipLifecycleHandlers } from './internship-lifecycle'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -111,6 +112,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...assetHandlers(bases, state),
     ...dashboardHandlers(bases, state),
     ...internshipHandlers(bases, state),
+    ...internshipLifecycleHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()
