@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { memoryFile } from '@/host/media/memory'
 import { isMobil, isNumber } from '@/modules/internship-lifecycle'
 import { answerGet, openInternship, success } from '../internship/internship-app'
-import { calls, EMERGENCY_TEXTS, fillUnitForm, kova, pickProof, sent, stored, UNIT_TEXTS } from './lifecycle-app'
+import { calls, EMERGENCY_TEXTS, openedBy, fillUnitForm, kova, pickProof, sent, stored, UNIT_TEXTS } from './lifecycle-app'
 
 const FOLDER = 'html/qil/sxsq'
 const LIST = '../sxsq/qil_sxsqlist'
@@ -205,17 +205,11 @@ describe('intern\'s application list', () => {
       '实习单位单位乙实习岗位岗位乙申请时间2026-06-01已通过',
       '实习单位单位丙实习岗位岗位丙申请时间2026-05-01未通过',
     ])
-    const tap = async (element: HTMLElement) => {
-      element.click()
-      await app.settle()
-      const opened = app.opened().at(-1)
-      await app.back()
-      return [opened?.id, opened?.extras]
-    }
-    expect(await tap(cards[0].querySelector('button')!)).toEqual(['qil_sxsqxg', { applyId: 'A-1' }])
-    expect(await tap(cards[0])).toEqual(['qil_sxsqdetail', { applyId: 'A-1' }])
-    expect(await tap(cards[1])).toEqual(['qil_sxsqdetail_pass', { applyId: 'A-2' }])
-    expect(await tap(cards[2])).toEqual(['qil_sxsqdetail', { applyId: 'A-3' }])
+    const tap = (element: HTMLElement) => openedBy(app, element)
+    expect(await tap(cards[0].querySelector('button')!)).toEqual([['qil_sxsqxg', { applyId: 'A-1' }]])
+    expect(await tap(cards[0])).toEqual([['qil_sxsqdetail', { applyId: 'A-1' }]])
+    expect(await tap(cards[1])).toEqual([['qil_sxsqdetail_pass', { applyId: 'A-2' }]])
+    expect(await tap(cards[2])).toEqual([['qil_sxsqdetail', { applyId: 'A-3' }]])
   })
 
   it('shows 暂时没有数据 for no application', async () => {

@@ -43,3 +43,13 @@ export const calls = (app: TestApp) => app.records().filter((r) => r.op === 'cal
 
 export const sent = (app: TestApp, path: string) => sentTo(app, path)
 export { kova }
+
+/** Taps `element` and hands back the windows that opened (id and extras), going back from them. */
+export async function openedBy(app: TestApp, element: HTMLElement): Promise<[string, unknown][]> {
+  const before = app.opened().length
+  element.click()
+  await app.settle()
+  const opened = app.opened().slice(before).map((r): [string, unknown] => [r.id, r.extras])
+  if (opened.length) await app.back()
+  return opened
+}
