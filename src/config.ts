@@ -27,6 +27,8 @@ export const config = {
   _imUrl: env.VITE_IM_URL || demoService('/im').replace(/^http/, 'ws'),
   /** The messaging service's app key. */
   imAppKey: env.VITE_IM_APP_KEY || '',
+  /** The home page of the national enterprise-credit publicity website, opened beside an internship unit's code. */
+  enterpriseCreditSiteUrl: env.VITE_ENTERPRISE_CREDIT_SITE_URL || 'https://www.gsxt.gov.cn/',
   schoolName: env.VITE_SCHOOL_NAME || '青屿苑',
   platform: env.VITE_PLATFORM || 'Android',
   launch: env.VITE_LAUNCH || 'index',

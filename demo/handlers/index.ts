@@ -57,6 +57,7 @@ import { internshipShowcaseHandlers } from './internship-showcase'
 import { internshipLeaveHandlers } from './internship-leave'
 import { internshipReportHandlers } from './internship-reports'
 import { internshipPatrolHandlers } from './internship-patrol'
+import { internshipLifecycleHandlers } from './internship-lifecycle'
 
 /** Every handler of one school's servers, over one shared state. */
 export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemoState()) {
@@ -119,6 +120,7 @@ export function schoolHandlers(bases: SchoolBases, state: DemoState = createDemo
     ...internshipLeaveHandlers(bases, state),
     ...internshipReportHandlers(bases, state),
     ...internshipPatrolHandlers(bases, state),
+    ...internshipLifecycleHandlers(bases, state),
     /** Lets a test or a developer end every session, to walk the expiry road. */
     http.post(`${bases.kova}/demo/expire`, () => {
       state.expireAll()

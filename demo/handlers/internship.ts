@@ -7,10 +7,10 @@ import { demoNow } from '../clock'
 
 type Reply = (account: Account, form: URLSearchParams, request: Request) => unknown
 
-const success = (data: unknown) => ({ result: 'SUCCESS', msg: '操作成功', data })
+export const success = (data: unknown) => ({ result: 'SUCCESS', msg: '操作成功', data })
 
 /** Answers a signed-in request of the internship families; any other token gets the expiry reply. */
-const signedIn = (state: DemoState, reply: Reply) => async ({ request }: { request: Request }) => {
+export const signedIn = (state: DemoState, reply: Reply) => async ({ request }: { request: Request }) => {
   const form = await formOf(request)
   const account = state.accountOf(form.get('token'))
   return json(account ? reply(account, form, request) : UN_LOGIN)
@@ -31,13 +31,21 @@ function pageOf<T>(items: T[], form: URLSearchParams, pageKey: string, first: nu
 
 type Application = (typeof fixtures.applications)[number]
 type EndRequest = (typeof fixtures.ends)[number]
-type Reviewed = Application | EndRequest
+/** A request in a review list: its state and when it was sent (this year or `yearsAgo` before, on `date`). */
+export interface Reviewed {
+  state: number
+  date: string
+  yearsAgo: number
+}
+export type RosterEntry = (typeof fixtures.practice)[number]
 
 /** The applications and end requests of one school while its servers run, shared with the screens that decide them. */
 export interface InternshipRecords {
   applications: Application[]
   ends: EndRequest[]
   profile: typeof fixtures.profile
+  /** The demo intern's internships, newest first. */
+  roster: RosterEntry[]
 }
 
 const recordsByState = new WeakMap<DemoState, InternshipRecords>()
@@ -49,6 +57,7 @@ export function internshipRecordsOf(state: DemoState): InternshipRecords {
       applications: fixtures.applications.map((a) => ({ ...a, json: { ...a.json } })),
       ends: fixtures.ends.map((e) => ({ ...e, json: { ...e.json } })),
       profile: { ...fixtures.profile },
+      roster: fixtures.practice.map((entry) => ({ ...entry })),
     }
     recordsByState.set(state, records)
   }
@@ -56,10 +65,11 @@ export function internshipRecordsOf(state: DemoState): InternshipRecords {
 }
 
 /** A request's year: this year, or as many years before as the fixture says. */
-const yearOf = (request: Reviewed) => demoNow().getFullYear() - request.yearsAgo
-const createTimeOf = (request: Reviewed) => `${yearOf(request)}-${request.date}`
+export const yearOf = (request: Reviewed) => demoNow().getFullYear() - request.yearsAgo
+export const createTimeOf = (request: Reviewed) => `${yearOf(request)}-${request.date}`
 
-function reviewHandlers(kova: string, state: DemoState, paths: [count: string, list: string], all: (r: InternshipRecords) => Reviewed[], row: (r: Reviewed) => object) {
+/** The count and list calls of a review list over the requests `all` picks. */
+export function reviewHandlers<Item extends Reviewed>(kova: string, state: DemoState, paths: [count: string, list: string], all: (r: InternshipRecords) => Item[], row: (r: Item) => object) {
   const ofYear = (form: URLSearchParams) => all(internshipRecordsOf(state)).filter((r) => String(yearOf(r)) === form.get('year'))
   return [
     http.get(
@@ -114,7 +124,7 @@ export function internshipHandlers(bases: SchoolBases, state: DemoState) {
         return success(null)
       }),
     ),
-    http.get(`${kova}/studentSetting/serachPracticeData`, signedIn(state, () => success(fixtures.practice))),
+    http.get(`${kova}/studentSetting/serachPracticeData`, signedIn(state, () => success(internshipRecordsOf(state).roster))),
     http.get(
       `${kova}/practiceNotice/searchList`,
       signedIn(state, (_account, form) => {
@@ -143,7 +153,7 @@ export function internshipHandlers(bases: SchoolBases, state: DemoState) {
       })
     }),
     ...reviewHandlers(kova, state, ['/practice/serachApplyCount', '/practice/serachApplyData'], (r) => r.applications, (r) => {
-      const { date: _date, yearsAgo: _yearsAgo, ...row } = r as Application
+      const { date: _date, yearsAgo: _yearsAgo, ...row } = r
       return { ...row, createTime: createTimeOf(r) }
     }),
     ...reviewHandlers(kova, state, ['/practice/end/serachEndCount', '/practice/end/serachEndData'], (r) => r.ends, (r) => ({

@@ -66,9 +66,18 @@ export interface CoverPicture {
   readonly fileId: Ref<string>
   /** The address the kept picture is shown from (http(s) only); '' while there is none. */
   readonly src: Ref<string>
+  /** True while an upload runs. */
   readonly uploading: Ref<boolean>
+  /** True when the latest upload was refused or failed (the kept picture, if any, stays). */
+  readonly failed: Ref<boolean>
+  /** True once an upload of this form has stored its picture. */
+  readonly uploaded: Ref<boolean>
   /** A tap on the picture: take or choose a photo and upload it at once. */
   choose(): Promise<void>
+  /** Keeps the picture a loaded record holds. */
+  hold(fileId: string, src: string): void
+  /** Whether the form may be sent now; shows "请等待图片上传完成" while the picture is still being uploaded. */
+  readyToSave(): boolean
 }
 
 /** An internship form's one cover picture: a later upload replaces the kept one, a failed or refused one keeps it. */
@@ -76,12 +85,23 @@ export function useCoverPicture(screen: ScreenContext): CoverPicture {
   const fileId = ref('')
   const src = ref('')
   const uploading = ref(false)
+  const failed = ref(false)
+  const uploaded = ref(false)
+  let running = 0
 
   async function upload(photo: PickedPhoto): Promise<void> {
+    running += 1
     uploading.value = true
+    failed.value = false
     const stored = await uploadInternshipPicture(screen, photo)
-    uploading.value = false
-    if (typeof stored === 'string') return
+    running -= 1
+    uploading.value = running > 0
+    if (typeof stored === 'string') {
+      failed.value = true
+      return
+    }
+    failed.value = false
+    uploaded.value = true
     fileId.value = stored.imgId
     src.value = shownAddress(stored.src)
   }
@@ -90,9 +110,19 @@ export function useCoverPicture(screen: ScreenContext): CoverPicture {
     fileId,
     src,
     uploading,
+    failed,
+    uploaded,
     async choose() {
       const photo = await pickImg(screen)
       if (photo) await upload(photo)
+    },
+    hold(id, address) {
+      fileId.value = id
+      src.value = shownAddress(address)
+    },
+    readyToSave() {
+      if (uploading.value) screen.host.dialogs.toast('请等待图片上传完成')
+      return !uploading.value
     },
   }
 }

@@ -76,8 +76,11 @@ describe('internship front end road', () => {
     await list.evaluate((win) => win.scrollTo(0, win.scrollHeight))
     await expect.poll(() => list.locator('.qil-review').count()).toBe(9)
     await list.getByText('没有更多数据了', { exact: true }).waitFor()
-    await list.getByText('已审批(2)', { exact: true }).click()
-    await expect.poll(() => list.locator('.qil-review').count()).toBe(2)
+    // Other roads may have decided applications of their own before this one.
+    const decided = list.getByText(/^已审批\(\d+\)$/)
+    const count = Number((await decided.textContent())?.replace(/\D/g, ''))
+    await decided.click()
+    await expect.poll(() => list.locator('.qil-review').count()).toBe(Math.min(count, 5))
     await list.locator('.qil-review', { hasText: '已通过' }).click()
     await windowOf(page, '../sxsq/qil_sxsqdetail_pass').waitFor()
   })

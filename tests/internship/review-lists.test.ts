@@ -18,6 +18,8 @@ interface Family {
   passed: string
   rejected: string
   row: (i: number, state: number) => Record<string, unknown>
+  /** The first pending row as a user reads it. */
+  firstRow: string
 }
 
 const person = (i: number) => ({ name: `学生${i}`, tel: `1380000${1000 + i}`, major: '数控技术' })
@@ -35,6 +37,7 @@ const FAMILIES: Family[] = [
     passed: '../sxsq/qil_sxsqdetail_pass',
     rejected: '../sxsq/qil_sxsqdetail',
     row: (i, state) => ({ id: `A-${i}`, state, createTime: '2026-06-03 09:00:00', unitName: `单位${i}`, post: `岗位${i}`, json: person(i) }),
+    firstRow: '学生113800001001数控技术实习单位单位1实习岗位岗位1申请时间2026-06-03立即审批',
   },
   {
     name: 'end review list',
@@ -48,6 +51,21 @@ const FAMILIES: Family[] = [
     passed: 'qil_sxjs_detail',
     rejected: 'qil_sxjs_detail',
     row: (i, state) => ({ id: `E-${i}`, state, createTime: new Date(2026, 5, 3, 9).getTime(), json: { ...person(i), unitName: `单位${i}`, postName: `岗位${i}` } }),
+    firstRow: '学生113800001001数控技术实习单位单位1实习岗位岗位1申请时间2026-06-03立即审批',
+  },
+  {
+    name: 'change review list',
+    folder: 'html/qil/sxbgsp',
+    id: '../sxbgsp/qil_sxbgsp_list',
+    count: '/practice/change/serachChangeCount',
+    list: '/practice/change/serachChangeData',
+    reload: 'serachChangeCount',
+    key: 'changeId',
+    pending: 'qil_sxbgsp_sqtable',
+    passed: '../sxbg/qil_sxbg_pass_detail',
+    rejected: '../sxbg/qil_sxbg_detail',
+    row: (i, state) => ({ id: `C-${i}`, state, createTime: '2026-06-03 09:00:00', unitName: `新单位${i}`, post: `新岗位${i}`, json: { ...person(i), unitName: `原单位${i}`, postName: `原岗位${i}` } }),
+    firstRow: '学生113800001001数控技术原实习单位原单位1原实习岗位原岗位1变更实习单位新单位1变更实习岗位新岗位1申请时间2026-06-03立即审批',
   },
 ]
 
@@ -78,7 +96,7 @@ describe.each(FAMILIES)('$name', (family) => {
     expect(sentTo(app, family.count)).toEqual([{ year: '2026', token: app.state.token }])
     expect(sentTo(app, family.list)[0]).toEqual({ page: '1', pageCount: '5', tabIndex: '0', year: '2026', token: app.state.token })
     const text = app.text(win)
-    expect(text.startsWith('2026切换未审批(7)已审批(2)学生113800001001数控技术实习单位单位1实习岗位岗位1申请时间2026-06-03立即审批')).toBe(true)
+    expect(text.startsWith(`2026切换未审批(7)已审批(2)${family.firstRow}`)).toBe(true)
     expect(win.element.querySelectorAll('.qil-review')).toHaveLength(5)
     await pullUp(app)
     expect(pages(app)).toEqual([['0', '1'], ['0', '2']])

@@ -18,6 +18,8 @@ export interface ReviewListRow {
   major: string
   unitName: string
   post: string
+  /** The unit and post before a change, on the change list only. */
+  before: [unit: string, post: string] | null
   /** YYYY-MM-DD */
   createDate: string
 }
@@ -39,6 +41,10 @@ export interface ReviewListSpec {
   pageName: string
   /** The row's unit and post. */
   unitAndPost: (row: Reply, json: Reply) => [unit: unknown, post: unknown]
+  /** The captions of the unit and the post (default "实习单位", "实习岗位"). */
+  captions?: [unit: string, post: string]
+  /** The unit and post before the request (a change's), shown above it. */
+  before?: (json: Reply) => [unit: unknown, post: unknown]
   routes: ReviewRoutes
 }
 
@@ -54,6 +60,7 @@ export function readReviewRow(spec: ReviewListSpec, record: Reply): ReviewListRo
     major: textOf(json.major),
     unitName: textOf(unit),
     post: textOf(post),
+    before: spec.before ? (spec.before(json).map(textOf) as [string, string]) : null,
     createDate: showTime(record.createTime, 'date'),
   }
 }
@@ -78,6 +85,17 @@ export const END_REVIEW: ReviewListSpec = {
   pageName: 'serachEndData',
   unitAndPost: (_row, json) => [json.unitName, json.postName],
   routes: { key: 'endId', pending: 'qil_sxjs_sp', passed: 'qil_sxjs_detail', rejected: 'qil_sxjs_detail' },
+}
+
+export const CHANGE_REVIEW: ReviewListSpec = {
+  countPath: '/practice/change/serachChangeCount',
+  dataPath: '/practice/change/serachChangeData',
+  reloadName: 'serachChangeCount',
+  pageName: 'serachChangeData',
+  unitAndPost: (row) => [row.unitName, row.post],
+  captions: ['变更实习单位', '变更实习岗位'],
+  before: (json) => [json.unitName, json.postName],
+  routes: { key: 'changeId', pending: 'qil_sxbgsp_sqtable', passed: '../sxbg/qil_sxbg_pass_detail', rejected: '../sxbg/qil_sxbg_detail' },
 }
 
 /**
@@ -139,7 +157,8 @@ export function useReviewList(screen: ScreenContext, spec: ReviewListSpec) {
   screen.win.expose(spec.pageName, () => void loadPage())
   screen.onReady(() => void loadCounts())
 
-  return { year, tabIndex, tabTitles, rows, pull, loadPage, showTab, chooseYear, open }
+  const captions = spec.captions ?? ['实习单位', '实习岗位']
+  return { year, tabIndex, tabTitles, rows, pull, captions, loadPage, showTab, chooseYear, open }
 }
 
 export type ReviewList = ReturnType<typeof useReviewList>
