@@ -32,12 +32,15 @@ function pageOf<T>(items: T[], form: URLSearchParams, pageKey: string, first: nu
 type Application = (typeof fixtures.applications)[number]
 type EndRequest = (typeof fixtures.ends)[number]
 type Reviewed = Application | EndRequest
+export type FeedMessage = (typeof fixtures.messages)[number]
 
 /** The applications and end requests of one school while its servers run, shared with the screens that decide them. */
 export interface InternshipRecords {
   applications: Application[]
   ends: EndRequest[]
   profile: typeof fixtures.profile
+  /** Feed messages posted while the servers run, newest first, ahead of the fixed ones. */
+  messages: FeedMessage[]
 }
 
 const recordsByState = new WeakMap<DemoState, InternshipRecords>()
@@ -49,6 +52,7 @@ export function internshipRecordsOf(state: DemoState): InternshipRecords {
       applications: fixtures.applications.map((a) => ({ ...a, json: { ...a.json } })),
       ends: fixtures.ends.map((e) => ({ ...e, json: { ...e.json } })),
       profile: { ...fixtures.profile },
+      messages: [],
     }
     recordsByState.set(state, records)
   }
@@ -97,7 +101,7 @@ export function internshipHandlers(bases: SchoolBases, state: DemoState) {
     http.get(
       `${kova}/practice/message/msgList`,
       signedIn(state, (_account, form, request) => {
-        const messages = fixtures.messages.map((m) =>
+        const messages = [...internshipRecordsOf(state).messages, ...fixtures.messages].map((m) =>
           m.json.filePath ? { ...m, json: { ...m.json, filePath: downloadAddress(request, '/practice/message/msgList', m.json.serverId) } } : m,
         )
         return success({ content: pageOf(messages, form, 'page', 1) })
