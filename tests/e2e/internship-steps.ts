@@ -37,13 +37,12 @@ async function swipeToSecondPage(home: Locator): Promise<void> {
 
 /** Opens the grid cell `label` of a home, swiping the teacher's slider on when the cell lies on its second page. */
 export async function openCell(home: Locator, label: string): Promise<void> {
-  const cell = home.locator('.qil-grid').getByText(label, { exact: true })
-  const onScreen = () => cell.evaluate((el) => el.getBoundingClientRect().left >= 0 && el.getBoundingClientRect().right <= innerWidth)
-  if (!(await onScreen())) {
+  const secondPage = home.locator('.van-swipe-item').nth(1)
+  if (await secondPage.getByText(label, { exact: true }).count()) {
     await swipeToSecondPage(home)
-    await expect.poll(onScreen).toBe(true)
+    await home.locator('.van-swipe__indicator').last().and(home.locator('.van-swipe__indicator--active')).waitFor()
   }
-  await cell.click()
+  await home.locator('.qil-grid').getByText(label, { exact: true }).click()
 }
 
 /** Adds a picture to `form` through its "添加图片" button and the album. */
