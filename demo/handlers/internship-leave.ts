@@ -4,6 +4,8 @@ import type { SchoolBases } from '../bases'
 import { signedIn } from '../kit'
 import type { DemoState } from '../state'
 import { kovaBaseOf, resourcePictureAddress } from './resource-upload'
+import { internshipRecordsOf } from './internship'
+import { demoNow } from '../clock'
 
 type Leave = (typeof fixtures.leaves)[number]
 
@@ -11,6 +13,8 @@ const ok = (data: unknown) => ({ result: 'SUCCESS', msg: '', data })
 const refused = (msg: string) => ({ result: 'FAIL', msg, data: null })
 const LEAVE = '/practice/leave/'
 const minutes = (text: string) => text.slice(0, 16)
+const two = (n: number) => String(n).padStart(2, '0')
+const dateTimeOf = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 
 /** Interns' leave: the intern asks, the teacher passes (1) or rejects (2) a pending request (0). */
 export function internshipLeaveHandlers(bases: SchoolBases, state: DemoState) {
@@ -37,6 +41,10 @@ export function internshipLeaveHandlers(bases: SchoolBases, state: DemoState) {
         if (!start || !end || start > end || !content) return refused('请假信息不完整')
         const leave = { id: `leave-new-${++made}`, rosterId, start: `${start}:00`, end: `${end}:00`, type: Number(form.get('type')) || 0, content, fileId: form.get('fileId') ?? '', state: 0, reviewer: '' }
         leaves.unshift(leave)
+        internshipRecordsOf(state).messages.unshift({
+          createTime: dateTimeOf(demoNow()),
+          json: { type: 5, serverId: leave.id, context: `${internOf(rosterId)?.name}提交了请假申请：${content}`, typeText: '请假申请', serverState: 0 },
+        })
         return ok(null)
       }),
     ),
@@ -70,6 +78,7 @@ export function internshipLeaveHandlers(bases: SchoolBases, state: DemoState) {
         if (!leave || (type !== 1 && type !== 2)) return refused('请假申请不存在')
         if (leave.state !== 0) return refused('该请假申请已审核')
         Object.assign(leave, { state: type, reviewer: account.userName })
+        for (const message of internshipRecordsOf(state).messages) if (message.json.serverId === leave.id) message.json.serverState = type
         return ok(null)
       }),
     ),

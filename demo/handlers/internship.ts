@@ -38,6 +38,7 @@ export interface Reviewed {
   yearsAgo: number
 }
 export type RosterEntry = (typeof fixtures.practice)[number]
+export type FeedMessage = (typeof fixtures.messages)[number]
 
 /** The applications and end requests of one school while its servers run, shared with the screens that decide them. */
 export interface InternshipRecords {
@@ -46,6 +47,8 @@ export interface InternshipRecords {
   profile: typeof fixtures.profile
   /** The demo intern's internships, newest first. */
   roster: RosterEntry[]
+  /** Feed messages posted while the servers run, newest first, ahead of the fixed ones. */
+  messages: FeedMessage[]
 }
 
 const recordsByState = new WeakMap<DemoState, InternshipRecords>()
@@ -58,6 +61,7 @@ export function internshipRecordsOf(state: DemoState): InternshipRecords {
       ends: fixtures.ends.map((e) => ({ ...e, json: { ...e.json } })),
       profile: { ...fixtures.profile },
       roster: fixtures.practice.map((entry) => ({ ...entry })),
+      messages: [],
     }
     recordsByState.set(state, records)
   }
@@ -107,7 +111,7 @@ export function internshipHandlers(bases: SchoolBases, state: DemoState) {
     http.get(
       `${kova}/practice/message/msgList`,
       signedIn(state, (_account, form, request) => {
-        const messages = fixtures.messages.map((m) =>
+        const messages = [...internshipRecordsOf(state).messages, ...fixtures.messages].map((m) =>
           m.json.filePath ? { ...m, json: { ...m.json, filePath: downloadAddress(request, '/practice/message/msgList', m.json.serverId) } } : m,
         )
         return success({ content: pageOf(messages, form, 'page', 1) })

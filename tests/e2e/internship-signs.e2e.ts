@@ -1,66 +1,50 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { runNow, signIn, useBrowser, windowOf } from './browser'
+import { useBrowser, windowOf } from './browser'
+import { internshipHome, openCell, POSITION, toast } from './internship-steps'
 
-const STAFF_HOME = '../index/index-teacher-menu'
-const STUDENT_HOME = '../index/index-student-menu'
-const ADDRESS = '青屿苑校区行政楼附近（31.2304, 121.4737）'
-
-/** The internship front end's own screens, put on the home menu by their addresses while its homes are not built. */
-async function withFrontEndPages(page: Page, pages: { gnName: string; gnPath: string }[]) {
-  await page.route('**/menu/menuInfo**', async (route) => {
-    const response = await route.fetch()
-    const body = (await response.json()) as { datas: unknown[] }
-    body.datas.push({ gnName: '实习直达', child: pages.map((p) => ({ ...p, gnIcon: '', gnColor: '5080fb', gnIdName: '' })) })
-    await route.fulfill({ response, json: body })
-  })
-}
-
-const menuItem = (page: Page, home: string, label: string) => windowOf(page, home).locator('.home-menu').getByText(label, { exact: true })
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
-async function phoneOf(browser: ReturnType<typeof useBrowser>, account: string, home: string, frontEnd: { gnName: string; gnPath: string }[] = []) {
-  const page = await browser.phone()
-  // The page's clock stands still at the start of the test, so the day it shows cannot turn while the test runs.
-  await page.clock.setFixedTime(runNow())
-  await page.context().grantPermissions(['geolocation'])
-  await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 })
-  if (frontEnd.length) await withFrontEndPages(page, frontEnd)
-  await signIn(page, account)
-  await windowOf(page, home).locator('.home-menu').waitFor()
-  return page
-}
+const ADDRESS = `青屿苑校区行政楼附近（${POSITION.latitude}, ${POSITION.longitude}）`
+const escaped = (text: string) => text.replace(/[()（）.]/g, '\\$&')
 
 describe('internship signs road', () => {
   const browser = useBrowser()
 
-  it('the intern signs in and out by position; the teacher sees both in today\'s statistics, opens the records and evaluates the intern', async () => {
-    const student = await phoneOf(browser, 'student', STUDENT_HOME)
-    await menuItem(student, STUDENT_HOME, '签到').click()
-    const sign = windowOf(student, '../sign/qiandao')
-    await sign.getByText(ADDRESS).waitFor()
-    await sign.getByText('实习单位：青屿数控机械有限公司').waitFor()
-    await sign.locator('.sign-button--0').click()
-    await toast(student, '签到成功').waitFor()
-    const signInCard = sign.locator('.sign-card--0')
-    await signInCard.waitFor()
-    expect(await signInCard.textContent()).toMatch(new RegExp(`打卡时间\\s+\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}地址：${ADDRESS.replace(/[()（）.]/g, '\\$&')}`))
-    expect(await sign.locator('.sign-button--0').count()).toBe(0)
-    await sign.locator('.sign-button--1').click()
-    await toast(student, '签退成功').waitFor()
-    await sign.locator('.sign-card--1').getByText(`地址：${ADDRESS}`).waitFor()
+  it('the intern signs in and out from the home\'s cards; the teacher sees both in today\'s statistics, opens the records and evaluates the intern', async () => {
+    const { page: student, home } = await internshipHome(browser, 'student')
+    for (const [type, done] of [[0, '签到成功'], [1, '签退成功']] as const) {
+      const card = home.locator('.qil-sign').nth(type)
+      await card.locator('.qil-sign__clock:not(:empty), .qil-sign__time').first().waitFor()
+      // A sign that the day already holds leaves its card done; the demo keeps a day's signs for the whole run.
+      if (await card.locator('.qil-sign__button').isVisible()) {
+        await card.locator('.qil-sign__button').click()
+        const sign = windowOf(student, '../sign/home_qiandao')
+        await sign.getByText(ADDRESS).waitFor()
+        await sign.getByText('实习单位：青屿数控机械有限公司').waitFor()
+        expect(await sign.locator('.sign-button').count()).toBe(1)
+        await sign.locator(`.sign-button--${type}`).click()
+        await toast(student, done).waitFor()
+        await sign.waitFor({ state: 'detached' })
+      }
+      await expect.poll(() => card.textContent()).toMatch(new RegExp(`打卡时间\\s+\\d{2}:\\d{2}地址：${escaped(ADDRESS)}$`))
+    }
 
-    await sign.getByText('签到记录').click()
+    await student.keyboard.press('Escape')
+    await windowOf(student, '../index/index-student-menu').locator('.home-menu').getByText('签到', { exact: true }).click()
+    const mainCopy = windowOf(student, '../sign/qiandao')
+    await mainCopy.locator('.sign-card--1').waitFor()
+    expect(await mainCopy.locator('.sign-card--0').textContent()).toMatch(new RegExp(`打卡时间\\s+\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}地址：${escaped(ADDRESS)}`))
+    expect(await mainCopy.locator('.sign-button').count()).toBe(0)
+    await mainCopy.getByText('签到记录').click()
     const record = windowOf(student, 'record')
     await record.getByText('李华').waitFor()
     const today = record.locator('.month-record__day').first()
     await today.getByText(ADDRESS).first().waitFor()
     expect(await today.textContent()).toMatch(/签到 \d{2}:\d{2}.*签退 \d{2}:\d{2}/)
 
-    const teacher = await phoneOf(browser, 'teacher', STAFF_HOME, [{ gnName: '实习评价', gnPath: '../qil/sxpj/sxpj_teacher_list' }])
-    await menuItem(teacher, STAFF_HOME, '签到统计').click()
+    const { page: teacher, home: front } = await internshipHome(browser, 'teacher')
+    await openCell(front, '签到统计')
     const statistics = windowOf(teacher, '../sign/signstatistics')
     await statistics.getByText('2026届顶岗实习签到').waitFor()
+    // 张伟 signed in this morning; 李华 signed both.
     await statistics.getByText('2/4').waitFor()
     await statistics.getByText('1/4').waitFor()
     const [signIns, signOuts] = [statistics.locator('.sign-statistics__list').nth(0), statistics.locator('.sign-statistics__list').nth(1)]
@@ -76,9 +60,10 @@ describe('internship signs road', () => {
     await month.locator('.month-record__day').first().getByText(ADDRESS).first().waitFor()
     await month.locator('.van-nav-bar__left').click()
     await statistics.locator('.van-nav-bar__left').click()
+    await statistics.waitFor({ state: 'detached' })
 
-    await menuItem(teacher, STAFF_HOME, '实习评价').click()
-    const list = windowOf(teacher, '../qil/sxpj/sxpj_teacher_list')
+    await openCell(front, '实习评价')
+    const list = windowOf(teacher, '../sxpj/sxpj_teacher_list')
     await list.getByText('2026届学生顶岗实习').waitFor()
     const row = list.locator('.evaluation-row', { hasText: '李华' })
     await row.getByRole('button', { name: '实习评价' }).click()
@@ -91,7 +76,6 @@ describe('internship signs road', () => {
     await form.waitFor({ state: 'detached' })
     await row.getByText('已评价').waitFor()
     await row.click()
-    const detail = windowOf(teacher, 'qil_sxcj_detail')
-    await detail.getByText('92分 王明(评)').waitFor()
+    await windowOf(teacher, 'qil_sxcj_detail').getByText('92分 王明(评)').waitFor()
   })
 })

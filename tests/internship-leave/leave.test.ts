@@ -101,6 +101,25 @@ describe('leave form', () => {
     expect(cards(app, MINE)[0]).toBe('实习单位青屿数控机械有限公司请假时间2026-09-2108:30~2026-09-2108:31审核中')
   })
 
+  it('puts the request into the feed as a pending row that opens its review, and a decided one that opens its detail', async () => {
+    const { app, form } = await openForm()
+    await fillForm(app, form, start, minuteLater)
+    await app.tap('提交')
+    const feed = await app.openPage('html/qil/home/home_message_list')
+    const first = () => feed.element.querySelector('.qil-message')!.textContent
+    expect(first()).toMatch(/^李华提交了请假申请：发烧\s*就诊.*请假申请立即审批$/)
+    await app.tapSelector('.qil-message')
+    const review = app.host.windows.current()!
+    expect(review).toMatchObject({ id: '../xsqj/qil_xsqj_py', extras: { leaveId: 'leave-new-1' } })
+    await app.tap('通过')
+    expect(review.closed).toBe(true)
+    await app.back()
+    const again = await app.openPage('html/qil/home/home_message_list')
+    expect(again.element.querySelector('.qil-message')!.textContent).not.toContain('立即审批')
+    await app.tapSelector('.qil-message')
+    expect(app.opened().at(-1)).toMatchObject({ id: '../xsqj/qil_xsqj_detail', extras: { leaveId: 'leave-new-1' } })
+  })
+
   it.each([
     ['a refusal tells the server\'s reason', answer.json('post', URLS.save, { result: 'FAIL', msg: '没有进行中的实习，不能请假' }), ['没有进行中的实习，不能请假']],
     ['a failed request tells the connection failed', answer.networkError('post', URLS.save), ['连接失败,请稍后再试!']],

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { RequestHandler } from 'msw'
 import { routeOf, readMessage } from '@/modules/internship'
 import { answer } from '../demo-fixtures'
-import { pullUp } from '../list-gestures'
+import { pullUp, shortLists } from '../list-gestures'
 import { answerGet, kova, many, openInternship, sentTo, success } from './internship-app'
 
 const FEED = '/practice/message/msgList'
@@ -61,6 +61,16 @@ describe('internship feed screen', () => {
     const { app } = await openFeed(answerGet(FEED, (params) => success({ content: params.get('page') === '1' ? many(count, (i) => message({ type: 0, serverId: `N-${i}` })) : [] })))
     await pullUp(app)
     expect(sentTo(app, FEED).map((p) => p.page)).toEqual(pages)
+  })
+
+  it('on a short list that asks again before a page is in, shows each page once and reads on to the end', async () => {
+    shortLists()
+    const pages: Record<string, number> = { '1': 10, '2': 3 }
+    const { app, win } = await openFeed(answerGet(FEED, (params) => success({ content: many(pages[params.get('page')!] ?? 0, (i) => message({ type: 0, context: `第${params.get('page')}页${i}` })) })))
+    const titles = [...win.element.querySelectorAll('.qil-message__title')].map((t) => t.textContent)
+    expect(titles).toHaveLength(13)
+    expect(new Set(titles).size).toBe(13)
+    expect(app.text(win)).toMatch(/第2页3.*没有更多数据了$/)
   })
 
   it('shows the msg of a refused page once and asks no more', async () => {
