@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
 import { useBrowser, windowOf } from './browser'
-import { fillIn, fillUnit, internshipHome, openMenuEntry, passFromReviewList } from './internship-road'
+import { fillIn, fillUnit, internshipHome, openMenuEntry, passFromReviewList } from './internship-steps'
 
 const UNIT = `临江智能装备有限公司（${Date.now().toString(36)}）`
 
@@ -9,8 +9,7 @@ describe('internship application road', () => {
   const browser = useBrowser()
 
   it('the intern applies with a proof picture, the teacher passes it, and the intern reads the running internship', async () => {
-    const page = await browser.phone()
-    const home = await internshipHome(page, 'student')
+    const { page, home } = await internshipHome(browser, 'student')
     const list = await openMenuEntry(page, home, '我的申请', '实习申请', '../sxsq/qil_sxsqlist')
     await list.locator('.van-nav-bar__right').click()
     const form = windowOf(page, 'qil_sxsq')
@@ -25,8 +24,7 @@ describe('internship application road', () => {
     const card = list.locator('.qil-own', { hasText: UNIT })
     await card.getByText('审核中', { exact: true }).waitFor()
 
-    const teacherPage = await browser.phone()
-    const teacherHome = await internshipHome(teacherPage, 'teacher')
+    const { page: teacherPage, home: teacherHome } = await internshipHome(browser, 'teacher')
     const review = await openMenuEntry(teacherPage, teacherHome, '实习申请', '实习申请', '../sxsp/qil_sxsp_list')
     await passFromReviewList(teacherPage, review, UNIT, 'qil_sqtable', 'qil_savetable')
     await review.getByText(/^未审批\(\d+\)$/).waitFor()

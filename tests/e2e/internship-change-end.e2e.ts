@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, inject, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import QRCode from 'qrcode'
 import { buildStandIn, signedInState, useBrowser, windowOf } from './browser'
-import { fillIn, fillUnit, internshipHome, openMenuEntry, passFromReviewList, pickIn } from './internship-road'
+import { fillIn, fillUnit, internshipHome, openMenuEntry, passFromReviewList, pick } from './internship-steps'
 
 const UNIT = `东港精密模具有限公司（${Date.now().toString(36)}）`
 
@@ -34,8 +34,7 @@ describe('internship change and end road', () => {
   })
 
   it('the intern changes his placement and then ends it, each passed by the teacher, and his roster shows both states', async () => {
-    const page = await browser.phone()
-    const home = await internshipHome(page, 'student')
+    const { page, home } = await internshipHome(browser, 'student')
     const changes = await openMenuEntry(page, home, '我的申请', '变更申请', '../sxbg/qil_sxbg_list')
     const running = changes.locator('.qil-own', { hasText: '变更申请' }).last()
     const before = (await running.locator('.qil-own__value').first().textContent()) ?? ''
@@ -51,8 +50,7 @@ describe('internship change and end road', () => {
     await form.waitFor({ state: 'detached' })
     await changes.locator('.qil-own', { hasText: UNIT }).getByText('审核中', { exact: true }).waitFor()
 
-    const teacherPage = await browser.phone()
-    const teacherHome = await internshipHome(teacherPage, 'teacher')
+    const { page: teacherPage, home: teacherHome } = await internshipHome(browser, 'teacher')
     const changeReview = await openMenuEntry(teacherPage, teacherHome, '实习申请', '变更申请', '../sxbgsp/qil_sxbgsp_list')
     await passFromReviewList(teacherPage, changeReview, UNIT, 'qil_sxbgsp_sqtable', 'qil_sxsp_savetable')
     await changeReview.locator('.qil-review', { hasText: UNIT }).waitFor({ state: 'detached' })
@@ -64,9 +62,9 @@ describe('internship change and end road', () => {
     const endForm = windowOf(page, 'qil_sxjs_add')
     await endForm.locator('.van-field', { hasText: '结束日期' }).click()
     await endForm.locator('.van-popup:visible .van-picker__confirm').click()
-    await pickIn(endForm, '结束状态', '正常')
+    await pick(page, endForm, '结束状态', '正常')
     await fillIn(endForm, { 请输入结束原因: '实习期满，考核合格' })
-    await pickIn(endForm, '结束去向', '升学')
+    await pick(page, endForm, '结束去向', '升学')
     await endForm.getByRole('button', { name: '提交申请' }).click()
     await endForm.waitFor({ state: 'detached' })
     await ends.locator('.qil-own', { hasText: UNIT }).getByText('审核中', { exact: true }).waitFor()

@@ -82,7 +82,7 @@ describe('internship front end road', () => {
     const count = Number((await decided.textContent())?.replace(/\D/g, ''))
     await decided.click()
     await expect.poll(() => list.locator('.qil-review').count()).toBe(Math.min(count, 5))
-    await list.locator('.qil-review', { hasText: '已通过' }).click()
+    await list.locator('.qil-review', { hasText: '已通过' }).first().click()
     await windowOf(page, '../sxsq/qil_sxsqdetail_pass').waitFor()
   })
 })
