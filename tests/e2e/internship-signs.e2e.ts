@@ -17,7 +17,7 @@ describe('internship signs road', () => {
       if (await card.locator('.qil-sign__button').isVisible()) {
         await card.locator('.qil-sign__button').click()
         const sign = windowOf(student, '../sign/home_qiandao')
-        await sign.getByText(ADDRESS).waitFor()
+        await sign.getByText(ADDRESS, { exact: true }).waitFor()
         await sign.getByText('实习单位：青屿数控机械有限公司').waitFor()
         expect(await sign.locator('.sign-button').count()).toBe(1)
         await sign.locator(`.sign-button--${type}`).click()
