@@ -2,6 +2,7 @@ import type { AjaxRequestOption } from './ajax-request'
 import { asRecord, isResultSuccess, textOf, type Reply } from './envelopes'
 import type { Params } from './http'
 import type { ScreenContext } from './screen'
+import { showTime } from './server-time'
 
 export type InternshipAskOption = Omit<AjaxRequestOption, 'url' | 'dataMode'> & Partial<Pick<AjaxRequestOption, 'dataMode'>>
 
@@ -35,23 +36,8 @@ export function tellRefusal(screen: ScreenContext, reply: Reply, text: string, o
   screen.host.dialogs.toast((!own && textOf(reply.msg)) || text)
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** A server's moment (milliseconds, or a date text) as YYYY-MM-DD; '' when it is none. */
-export function dayOf(value: unknown): string {
-  const text = textOf(value)
-  const written = /^(\d{4})-(\d{2})-(\d{2})/.exec(text)
-  if (written) return written[0]
-  const moment = /^\d+$/.test(text) ? new Date(Number(text)) : new Date(text)
-  return text && !Number.isNaN(moment.getTime()) ? `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}` : ''
-}
+export const dayOf = (value: unknown): string => showTime(value, 'date')
 
-/** A server's moment as YYYY-MM-DD HH:mm; '' when it is none. */
-export function minuteOf(value: unknown): string {
-  const text = textOf(value)
-  const written = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2})/.exec(text)
-  if (written) return `${written[1]} ${written[2]}`
-  const moment = /^\d+$/.test(text) ? new Date(Number(text)) : null
-  if (!moment || Number.isNaN(moment.getTime())) return text
-  return `${dayOf(text)} ${two(moment.getHours())}:${two(moment.getMinutes())}`
-}
+/** A server's moment as YYYY-MM-DD HH:mm; its own text when it is no time. */
+export const minuteOf = (value: unknown): string => showTime(value, 'minute') || textOf(value)

@@ -1,5 +1,5 @@
 import { asRecord, listOf, textOf } from '@/shell/envelopes'
-import { getDate } from '@/shell/dates'
+import { showTime } from '@/shell/server-time'
 
 /** The two kinds of internship log: weekly (`type` 0) and monthly (`type` 1). */
 export type LogKind = 'week' | 'month'
@@ -41,10 +41,8 @@ export function gradeWord(score: unknown): string {
 }
 
 /** The date of a comment's time, whether the server sends it as text or as milliseconds. */
-export function dateOfTime(value: unknown): string {
-  if (typeof value === 'number') return getDate(new Date(value))
-  return /^\d{4}-\d{2}-\d{2}/.exec(textOf(value))?.[0] ?? textOf(value)
-}
+/** A server's moment as YYYY-MM-DD; its own text when it is no time. */
+export const dateOfTime = (value: unknown): string => showTime(value, 'date') || textOf(value)
 
 export function toLogCard(row: unknown): LogCard {
   const log = asRecord(row)

@@ -3,6 +3,7 @@ import { request_GET, request_POST } from '@/shell/ajax-request'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
 import type { Params, RequestFailure } from '@/shell/http'
 import type { ScreenContext } from '@/shell/screen'
+import { showTime } from '@/shell/server-time'
 
 /**
  * Which copy of the sign screens a page is: the main app's (`html/sign`, over `requestGET`/`requestPOST`) or the
@@ -65,15 +66,8 @@ export interface SignRecord {
   addr: string
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** A moment as the server sends it (milliseconds, a digit text or a date-time text) as HH:mm; '' when it is none. */
-export function signTimeText(value: unknown): string {
-  const text = textOf(value).trim()
-  if (!text) return ''
-  const moment = /^\d+$/.test(text) ? new Date(Number(text)) : new Date(text.replace(/^(\d{4})-(\d{1,2})-(\d{1,2}) /, '$1/$2/$3 '))
-  return Number.isNaN(moment.getTime()) ? '' : `${two(moment.getHours())}:${two(moment.getMinutes())}`
-}
+export const signTimeText = (value: unknown): string => showTime(typeof value === 'string' ? value.trim() : value, 'time')
 
 /** The kind of a record, compared loosely: 0, "0", 1 or "1". */
 export function signTypeOf(value: unknown): SignType | null {

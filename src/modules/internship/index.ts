@@ -1,5 +1,4 @@
 export * from './ask'
-export * from './dates'
 export * from './entries'
 export * from './feed-block'
 export * from './frame'

@@ -1,7 +1,7 @@
 import { asRecord, isResultSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
 import { askInternship, type ListBinding } from './ask'
-import { showTime } from './dates'
+import { showTime } from '@/shell/server-time'
 
 /** One message of the internship feed. */
 export interface InternshipMessage {

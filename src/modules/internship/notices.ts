@@ -3,7 +3,7 @@ import { asRecord, isResultSuccess, listOf, textOf, type Reply } from '@/shell/e
 import { usePullList } from '@/shell/pull-list'
 import type { ScreenContext } from '@/shell/screen'
 import { askInternship, listBinding } from './ask'
-import { showTime } from './dates'
+import { showTime } from '@/shell/server-time'
 
 export const NOTICE_FILE_PAGE = 10
 
