@@ -1,5 +1,5 @@
 import type { Params, RequestFailure } from './http'
-import { asRecord, type Reply } from './envelopes'
+import { asRecord, isSuccess, textOf, type Reply } from './envelopes'
 import type { RequestFunctions } from './request'
 import type { ScreenContext } from './screen'
 
@@ -18,10 +18,10 @@ function ask(send: RequestFunctions['requestGET'], url: string, params: Params):
 }
 
 /** `requestGET` as a promise, for screens that read as their steps in order. */
-export const askGET = (requests: RequestFunctions, url: string, params: Params) => ask(requests.requestGET, url, params)
+export const askGET = (requests: Pick<RequestFunctions, 'requestGET'>, url: string, params: Params) => ask(requests.requestGET, url, params)
 
 /** `requestPOST` as a promise. */
-export const askPOST = (requests: RequestFunctions, url: string, params: Params) => ask(requests.requestPOST, url, params)
+export const askPOST = (requests: Pick<RequestFunctions, 'requestPOST'>, url: string, params: Params) => ask(requests.requestPOST, url, params)
 
 /** What a screen shows when a request of a user's action does not reach the server or gets no usable reply. */
 export const CONNECTION_FAILED = '连接失败，请稍后再试！'
@@ -30,4 +30,33 @@ export const CONNECTION_FAILED = '连接失败，请稍后再试！'
 export function reportFailure(screen: Pick<ScreenContext, 'host'>, asked: Asked): Asked {
   if (asked.failed) screen.host.dialogs.toast(CONNECTION_FAILED)
   return asked
+}
+
+/** The reply, or null once the user was told that none came. */
+export function reached(screen: Pick<ScreenContext, 'host'>, asked: Asked): Reply | null {
+  if (asked.reply) return asked.reply
+  screen.host.dialogs.toast(CONNECTION_FAILED)
+  return null
+}
+
+/** What the server said to refuse: its `msg` (inside `data` on the business server), or ''. */
+export const serverRefusal = (reply: Reply): string => textOf(reply.msg) || textOf(asRecord(reply.data).msg)
+
+export interface Acceptance {
+  /** Whether the server agreed; `status` true unless the call's envelope says otherwise. */
+  agreed?: (reply: Reply) => boolean
+  /** The screen's own refusal text stands even where the server says why. */
+  own?: boolean
+}
+
+/**
+ * The reply the server agreed to, or null once the user was told why not: that no reply came, the server's `msg`, or
+ * `refused`. An expired login has been told already by the expiry test, so it adds nothing.
+ */
+export function accepted(screen: Pick<ScreenContext, 'host'>, asked: Asked, refused: string, acceptance: Acceptance = {}): Reply | null {
+  const reply = reached(screen, asked)
+  if (!reply) return null
+  if ((acceptance.agreed ?? isSuccess)(reply)) return reply
+  if (reply.status !== 'unLogin') screen.host.dialogs.toast((!acceptance.own && serverRefusal(reply)) || refused)
+  return null
 }

@@ -1,0 +1,48 @@
+import { askGET, askPOST, type Asked } from './ask'
+import type { Params } from './http'
+import type { LoginState } from './login-state'
+import type { ScreenContext } from './screen'
+
+type Caller = Pick<ScreenContext, 'state' | 'requestGET' | 'requestPOST'>
+
+export interface Signing {
+  /** False for the few calls that the server takes without the login's token. */
+  signed: boolean
+}
+
+/** Marks, at its call, a request that goes without the login's token. */
+export const UNSIGNED: Signing = { signed: false }
+
+const SIGNED: Signing = { signed: true }
+
+/** One of the school's servers, at the base that the login was given for it. */
+export interface SchoolServer {
+  /** The address of `path` on this server. */
+  url(screen: Pick<ScreenContext, 'state'>, path: string): string
+  /** A GET of `path` with the call's own parameters and the login's token. */
+  get(screen: Caller, path: string, params?: Params, signing?: Signing): Promise<Asked>
+  /** A POST of `path` with the call's own parameters and the login's token. */
+  post(screen: Caller, path: string, params?: Params, signing?: Signing): Promise<Asked>
+}
+
+type BaseField = 'kovaUrl' | 'pelmUrl' | 'cmsUrl' | 'resourceUrl'
+
+function schoolServer(base: BaseField): SchoolServer {
+  const url = (screen: Pick<ScreenContext, 'state'>, path: string) => `${screen.state[base] ?? ''}${path}`
+  const withToken = (state: LoginState, params: Params, signing: Signing): Params =>
+    signing.signed ? { token: state.token, ...params } : params
+  return {
+    url,
+    get: (screen, path, params = {}, signing = SIGNED) => askGET(screen, url(screen, path), withToken(screen.state, params, signing)),
+    post: (screen, path, params = {}, signing = SIGNED) => askPOST(screen, url(screen, path), withToken(screen.state, params, signing)),
+  }
+}
+
+/** The main API server. */
+export const mainServer = schoolServer('kovaUrl')
+/** The business server: files, pictures and the approval workflow. */
+export const businessServer = schoolServer('pelmUrl')
+/** The content server of the campus news pictures. */
+export const contentServer = schoolServer('cmsUrl')
+/** The resource server of the teaching-resource library. */
+export const resourceServer = schoolServer('resourceUrl')
