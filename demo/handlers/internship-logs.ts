@@ -6,7 +6,8 @@ import { nowText } from '../incremental'
 import { signedIn } from '../kit'
 import type { Account, DemoState } from '../state'
 import { weekOfMonth } from '../../src/modules/internship-logs/weeks'
-import { kovaBaseOf, resourcePictureAddress } from './resource-upload'
+import { isResourcePicture, kovaBaseOf, resourcePictureAddress } from './resource-upload'
+import { storedFileName } from './files'
 import { demoNow } from '../clock'
 
 interface Postil {
@@ -25,6 +26,7 @@ interface Log {
   /** Weekly logs only. */
   week: number | null
   content: string
+  /** Pictures of the main API server and proof files of the business server, as `imgIds` named them. */
   fileIds: string[]
   postils: Postil[]
 }
@@ -64,7 +66,18 @@ export function internshipLogHandlers(bases: SchoolBases, state: DemoState) {
   const inPeriod = (period: ReturnType<typeof periodOf>) => (log: Log) =>
     log.type === period.type && log.month === period.month && (period.type === 1 || log.week === period.week)
 
-  function shown(log: Log, base: string) {
+  /** A proof file's name; '' for a picture of the main API server. */
+  const proofName = (fileId: string) => (isResourcePicture(state, fileId) ? '' : storedFileName(state, fileId))
+  /** Pictures come back with the log; proof files that are no pictures stay on the log unseen. */
+  const isPicture = (fileId: string) => !proofName(fileId) || /\.(jpe?g|png|gif)$/i.test(proofName(fileId))
+  const pelmOf = (request: Request) => (bases.pelm.startsWith('*') ? new URL(request.url).origin + bases.pelm.slice(1) : bases.pelm)
+
+  function shown(log: Log, request: Request) {
+    const kova = baseOf(request)
+    const imgPath = (fileId: string) =>
+      proofName(fileId)
+        ? `${pelmOf(request)}/demo/files/${encodeURIComponent(fileId)}/${encodeURIComponent(proofName(fileId))}`
+        : resourcePictureAddress(kova, fileId)
     const intern = internOf(log.createUserId)
     return {
       id: log.id,
@@ -73,7 +86,7 @@ export function internshipLogHandlers(bases: SchoolBases, state: DemoState) {
       week: log.week,
       content: log.content,
       createUserId: log.createUserId,
-      picEntities: log.fileIds.map((fileId) => ({ fileId, json: { imgPath: resourcePictureAddress(base, fileId) } })),
+      picEntities: log.fileIds.filter(isPicture).map((fileId) => ({ fileId, json: { imgPath: imgPath(fileId) } })),
       postilEntities: log.postils.map((postil) => {
         const teacher = teacherOf(postil.teacherId)
         return { ...postil, logId: log.id, json: { teacherName: teacher?.name ?? '', teacherPhoto: teacher?.photo ?? '' } }
@@ -83,10 +96,10 @@ export function internshipLogHandlers(bases: SchoolBases, state: DemoState) {
   }
 
   const newestFirst = (rows: Log[]) => [...rows].sort((a, b) => b.id - a.id)
-  function page(form: URLSearchParams, rows: Log[], base: string) {
+  function page(form: URLSearchParams, rows: Log[], request: Request) {
     const size = Number(form.get('pageCount')) || 5
     const start = ((Number(form.get('page')) || 1) - 1) * size
-    return { result: 'SUCCESS', data: { content: newestFirst(rows).slice(start, start + size).map((log) => shown(log, base)) } }
+    return { result: 'SUCCESS', data: { content: newestFirst(rows).slice(start, start + size).map((log) => shown(log, request)) } }
   }
   const baseOf = (request: Request) => kovaBaseOf(request, '/practice/')
   const submitters = (form: URLSearchParams) => new Set(logs.filter(inPeriod(periodOf(form))).map((log) => log.createUserId))
@@ -101,7 +114,9 @@ export function internshipLogHandlers(bases: SchoolBases, state: DemoState) {
       logs.find((l) => own(l) && String(l.id) === form.get('id')) ??
       logs.find((l) => own(l) && inPeriod(period)(l)) ??
       logs[logs.push({ id: logs.length + 1, createUserId: account.userId, type: period.type, month: '', week: null, content: '', fileIds: [], postils: [] }) - 1]
-    Object.assign(log, { month: period.month, week: period.type === 1 ? null : period.week, content, fileIds: (form.get('imgIds') ?? '').split(',').filter(Boolean) })
+    const unseen = log.fileIds.filter((fileId) => !isPicture(fileId))
+    const fileIds = [...new Set([...(form.get('imgIds') ?? '').split(',').filter(Boolean), ...unseen])]
+    Object.assign(log, { month: period.month, week: period.type === 1 ? null : period.week, content, fileIds })
     return { result: 'SUCCESS', msg: '保存成功' }
   }
 
@@ -114,7 +129,7 @@ export function internshipLogHandlers(bases: SchoolBases, state: DemoState) {
         return {
           result: 'SUCCESS',
           data: {
-            log: log ? shown(log, baseOf(request)) : null,
+            log: log ? shown(log, request) : null,
             unitName: intern ? DEMO_INTERNSHIP.unitName : '',
             rosterId: intern ? DEMO_INTERNSHIP.rosterId : '',
             modifyFlag: intern,
@@ -126,14 +141,14 @@ export function internshipLogHandlers(bases: SchoolBases, state: DemoState) {
     ),
     http.post(`${studentLog}/addOrModify`, signedIn(state, save)),
     http.get(`${studentLog}/searchWeekLogData`, async ({ request }) =>
-      signedIn(state, (_account, form) => page(form, logs.filter(inPeriod(periodOf(form))), baseOf(request)))({ request }),
+      signedIn(state, (_account, form) => page(form, logs.filter(inPeriod(periodOf(form))), request))({ request }),
     ),
     http.get(`${studentLog}/searchMyLogData`, async ({ request }) =>
       signedIn(state, (account, form) => {
         const type = Number(form.get('type'))
         const within = type === 1 ? `${form.get('year')}-` : `${form.get('year')}-${form.get('month')}`
         const own = logs.filter((log) => log.createUserId === account.userId && log.type === type && log.month.startsWith(within))
-        return { result: 'SUCCESS', data: newestFirst(own).map((log) => shown(log, baseOf(request))) }
+        return { result: 'SUCCESS', data: newestFirst(own).map((log) => shown(log, request)) }
       })({ request }),
     ),
     http.get(
@@ -146,7 +161,7 @@ export function internshipLogHandlers(bases: SchoolBases, state: DemoState) {
       }),
     ),
     http.get(`${logPostil}/searchWeekLogData`, async ({ request }) =>
-      signedIn(state, (_account, form) => page(form, logs.filter(inPeriod(periodOf(form))), baseOf(request)))({ request }),
+      signedIn(state, (_account, form) => page(form, logs.filter(inPeriod(periodOf(form))), request))({ request }),
     ),
     http.get(
       `${logPostil}/searchStudentList`,
@@ -164,7 +179,7 @@ export function internshipLogHandlers(bases: SchoolBases, state: DemoState) {
         const log = logs.find((l) => String(l.id) === form.get('logId'))
         if (!log) return { result: 'FAIL', msg: '周报不存在' }
         const mine = log.postils.find((postil) => postil.teacherId === account.userId)
-        const view = shown(log, baseOf(request))
+        const view = shown(log, request)
         return { result: 'SUCCESS', data: { ...view, json: { ...view.json, postilId: mine?.id ?? '', remark: mine?.remark ?? '', score: mine?.score ?? '' } } }
       })({ request }),
     ),

@@ -24,6 +24,9 @@ function picturesOf(state: DemoState): Map<string, StoredPicture> {
   return pictures
 }
 
+/** Whether the main API server holds a picture under `fileId`. */
+export const isResourcePicture = (state: DemoState, fileId: string): boolean => picturesOf(state).has(fileId)
+
 /** The main API server's base as a request reached it, from the request's address and the endpoint's path in it. */
 export const kovaBaseOf = (request: Request, endpoint: string): string => request.url.slice(0, request.url.indexOf(endpoint))
 

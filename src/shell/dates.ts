@@ -14,3 +14,14 @@ export const ampm = (now = new Date()) => `${getDate(now)}   ${now.getHours() < 
 /** YYYY-MM */
 export const defaultMonth = (now = new Date()) => `${now.getFullYear()}-${two(now.getMonth() + 1)}`
 export const defaultYear = (now = new Date()) => now.getFullYear()
+
+/**
+ * The first time after a "YYYY-MM-DD HH:mm" text (one minute later) or the first day after a "YYYY-MM-DD" text, in the
+ * same form; any other text as it stands.
+ */
+export function firstAfter(text: string): string {
+  const [, y, m, d, h, mi] = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}))?$/.exec(text) ?? []
+  if (!y) return text
+  if (!h) return getDate(new Date(Number(y), Number(m) - 1, Number(d) + 1))
+  return defaultTime(new Date(Number(y), Number(m) - 1, Number(d), Number(h), Number(mi) + 1))
+}

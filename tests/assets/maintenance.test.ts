@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { memoryFile } from '@/host/media/memory'
+import { MediaError } from '@/host/media/types'
 import { answer } from '../demo-fixtures'
 import { pullDown, pullUp } from '../list-gestures'
 import { eventsAt, staffPickerAnswers } from '../office-forms'
@@ -292,6 +293,18 @@ describe('asset-label scanner', () => {
     expect(app.toasts()).toEqual([toast])
     expect(app.fired().filter((r) => r.event === 'selectQRcode')).toEqual([])
     expect(win.closed).toBe(true)
+  })
+
+  it('draws its frame and scan line in #29E52C, and a camera that cannot start says 出现错误啦: and the error on a line of its own', async () => {
+    const { app } = await openForm()
+    const win = await app.open('maintain-floor-QRcode', {}, 'html/property/maintain')
+    const frame = win.element.querySelector<HTMLElement>('.qr-frame')!
+    expect([frame.style.borderColor, frame.querySelector<HTMLElement>('.qr-frame__line')!.style.background].map((c) => c.toUpperCase())).toEqual(['#29E52C', '#29E52C'])
+    await app.back()
+    app.host.qr.cameraFailure = new MediaError('NotAllowedError')
+    const failed = await app.open('maintain-floor-QRcode', {}, 'html/property/maintain')
+    expect(app.alerts()).toEqual(['出现错误啦:\nNotAllowedError'])
+    expect([failed.element.querySelector('.qr-frame'), failed.element.querySelector('.qr-no-camera')]).toEqual([null, null])
   })
 
   it('stays open when the look-up does not reach the server', async () => {

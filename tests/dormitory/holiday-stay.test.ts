@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { endRefusal, startRefusal, staySavedText } from '@/modules/dormitory'
+import { bootSignedIn } from '../signed-in'
+import { chooseDateWheels, confirmPicker, tapField } from '../office-forms'
 import { KOVA, bootDorm, getting, openIn, sent, tapEl, texts } from './dorm-screens'
 
 const LIST = `${KOVA}/vcationInSchool/getRecordList`
@@ -21,6 +23,21 @@ describe('the stay dates and the save toast', () => {
   it.each([[1, '保存成功'], ['1', '保存成功'], [0, '保存成功，但存在时间冲突的学生未添加！'], ['', '保存成功，但存在时间冲突的学生未添加！']])(
     'msg %j → %s', (msg, text) => expect(staySavedText({ msg })).toBe(text),
   )
+})
+
+describe('the stay form', () => {
+  it.each([
+    ['the day after the start, which it takes', '2026-05-12', '2026-05-13', []],
+    ['the first of the next month after a month’s last day, which the month rule refuses', '2026-05-31', '', ['跨月份请假需分开按月申请!']],
+  ])('opens the end picker at %s', async (_, start, end, toasts) => {
+    const app = await bootSignedIn({ fakeTimers: true })
+    const form = await openIn(app, 'stayHoliday', 'stayHoliday_add')
+    await tapField(app, form, '开始日期：')
+    await chooseDateWheels(app, form, start)
+    await tapField(app, form, '结束日期：')
+    await confirmPicker(app, form)
+    expect([app.toasts(), app.value('结束日期', form)]).toEqual([toasts, end])
+  })
 })
 
 describe('the holiday stay day list', () => {

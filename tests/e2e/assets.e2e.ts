@@ -67,6 +67,10 @@ describe('assets and supplies road', () => {
     await form.getByText('资产维修申请').waitFor()
     await form.getByLabel('扫一扫').click()
     const scanner = windowOf(page, 'maintain-floor-QRcode')
+    // This phone has no camera: the scanner says so in its alert, and the label is read from the album.
+    const alert = page.locator('.van-dialog', { hasText: /出现错误啦:\s*\S/ })
+    await alert.getByRole('button', { name: '确定' }).click()
+    await alert.waitFor({ state: 'hidden' })
     const chooser = page.waitForEvent('filechooser')
     await scanner.getByText('从相册选择二维码').click()
     await (await chooser).setFiles(LABEL_PICTURE)

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import QRCode from 'qrcode'
 import { weekName, weekOfMonth } from '../../src/modules/internship-logs/weeks'
 import { runNow, useBrowser, windowOf } from './browser'
-import { addPicture, internshipHome, loadedWidth, openCell } from './internship-steps'
+import { internshipHome, loadedWidth, openCell } from './internship-steps'
 
 const LOG = `本周完成了主轴箱的拆装（${Date.now().toString(36)}），\n学习了刀具刃磨。`
 const COMMENT = '拆装步骤记录清楚，继续保持。'
@@ -9,7 +10,7 @@ const COMMENT = '拆装步骤记录清楚，继续保持。'
 describe('internship log road', () => {
   const browser = useBrowser()
 
-  it('the intern writes this week’s log with a picture, the teacher counts, grades and comments it, and the intern reads the comment', async () => {
+  it('the intern writes this week’s log with a proof picture, the teacher counts, grades and comments it, and the intern reads the comment', async () => {
     const week = weekName(weekOfMonth(runNow()))
     const { page: student, home } = await internshipHome(browser, 'student')
     await openCell(home, '周报')
@@ -20,7 +21,10 @@ describe('internship log road', () => {
     const form = windowOf(student, 'student_log_add')
     await expect.poll(() => form.getByPlaceholder('请填写实习单位').inputValue()).toBe('青屿数控机械有限公司')
     await form.getByPlaceholder('请输入本周工作内容').fill(LOG)
-    await addPicture(student, form, '主轴箱')
+    const chooser = student.waitForEvent('filechooser')
+    await form.locator('.pick-file').click()
+    await (await chooser).setFiles({ name: '主轴箱.png', mimeType: 'image/png', buffer: await QRCode.toBuffer('主轴箱', { width: 300 }) })
+    await form.getByText('上传成功', { exact: true }).waitFor()
     await form.getByRole('button', { name: '保存' }).click()
     await form.waitFor({ state: 'detached' })
     await expect.poll(() => loadedWidth(cardIn(logs).locator('.log-card__picture'))).toBeGreaterThan(0)

@@ -128,6 +128,15 @@ describe('evaluation form', () => {
     expect(rows(app, TEACHER_LIST)[0]).toMatch(/已评价$/)
   })
 
+  it('sends a comment longer than 200 characters whole', async () => {
+    const app = await signedInApp()
+    await openForm(app)
+    await app.fill('请输入0~100之间的分值', '90')
+    await app.fill('请输入考评评语', '评'.repeat(260))
+    await app.tap('提交')
+    expect(sent(app, URLS.add)[0].content).toBe('评'.repeat(260))
+  })
+
   it('sends the last stored picture\'s id; an upload without success keeps the earlier one and a failed one says 上传失败', async () => {
     const app = await signedInApp({ account: 'student' })
     await app.openPage(SELF_LIST)

@@ -96,6 +96,7 @@ describe('leave form', () => {
     expect(sent(app, URLS.save)).toEqual([
       { token: app.state.token, id: '', rosterId: 'R-801-1', content: '发烧\n就诊', fileId: 'p-2', start: '2026-09-21 08:30', type: '1', end: '2026-09-21 08:31' },
     ])
+    expect(app.toasts().at(-1)).toBe('提交成功')
     expect(form.closed).toBe(true)
     expect(app.records().filter((r) => r.op === 'call')).toEqual([{ op: 'call', id: MINE, event: 'loadLeaveData', data: [] }])
     expect(cards(app, MINE)[0]).toBe('实习单位青屿数控机械有限公司请假时间2026-09-2108:30~2026-09-2108:31审核中')
@@ -130,6 +131,14 @@ describe('leave form', () => {
     expect(app.toasts()).toEqual(toasts)
     expect(form.closed).toBe(false)
     expect([app.value('请选择开始时间'), app.value('请选择请假类型'), app.value('请输入请假内容，内容不能超过200字。')]).toEqual(['2026-09-21 08:30', '病假', '发烧\n就诊'])
+  })
+
+  it('stops the reason at the 200 characters its hint names', async () => {
+    const { app, form } = await openForm()
+    await fillForm(app, form, start, start)
+    await app.fill('请输入请假内容，内容不能超过200字。', '病'.repeat(201))
+    await app.tap('提交')
+    expect(sent(app, URLS.save)[0].content).toBe('病'.repeat(200))
   })
 
   it('sends once for two quick taps', async () => {

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { answer } from '../demo-fixtures'
 import type { TestApp } from '../harness'
-import { addPhoto, calls, cards, LAST_MONTH, logsApp, PAGES, pickMonth, pickWeek, sent, storedReply, STUDENT_LOG, THIS_MONTH, UPLOAD } from './logs-app'
+import { texts } from '../dormitory/dorm-screens'
+import {
+  addPhoto, addProofFile, calls, cards, LAST_MONTH, logsApp, PAGES, pickMonth, pickWeek, PROOF_UPLOAD, sent, storedFile, storedReply, STUDENT_LOG, THIS_MONTH, UPLOAD,
+} from './logs-app'
 
 const WEEK_FORM = 'student_log_add'
 const MONTH_FORM = 'student_yb_add'
@@ -17,25 +20,46 @@ const saveButton = (app: TestApp) => app.find('保存')
 const content = (app: TestApp, weekly = true) => app.value(weekly ? '请输入本周工作内容' : '请输入本月工作内容')
 
 describe('weekly log form', () => {
-  it('writes this week’s log with a proof picture: the save sends the log, runs back in the list and the list shows it', async () => {
-    const app = await logsApp()
+  it('writes this week’s log with a proof file: the save sends its id, runs back in the list and the list shows the log', async () => {
+    const app = await logsApp({ fakeTimers: true })
     const list = await app.openPage(PAGES.weekList)
     await app.tapSelector('[aria-label="添加"]', list)
     const win = app.win(WEEK_FORM)!
     expect([app.value('请选择月份'), app.value('请选择周次'), app.value('请填写实习单位')]).toEqual([THIS_MONTH, '第五周', '青屿数控机械有限公司'])
     expect(sent(app, `${STUDENT_LOG}/getWeekLogData`)).toEqual([{ token: app.state.token, month: THIS_MONTH, week: '5', type: '0' }])
+    expect([win.element.querySelector('.picture-strip'), app.value('选择文件上传,最多1个')]).toEqual([null, ''])
     await app.fill('请输入本周工作内容', '完成了主轴箱的拆装。\n学习了刀具刃磨。')
-    const upload = await addPhoto(app, win)
-    upload.reply(200, storedReply('pic-41'))
+    const upload = await addProofFile(app, win)
+    expect(upload.request).toMatchObject({ url: PROOF_UPLOAD, fields: { token: app.state.token, fileType: 'docx', fileName: '实习证明.docx', fileFolder: 'file' } })
+    upload.reply(200, storedFile('F-41'))
     await app.settle()
+    expect(texts(win, '.fileCount')).toEqual(['实习证明.docx上传成功删除'])
     await app.tap('保存', win)
     expect(sent(app, `${STUDENT_LOG}/addOrModify`)).toEqual([
-      { token: app.state.token, month: THIS_MONTH, week: '5', content: '完成了主轴箱的拆装。\n学习了刀具刃磨。', type: '0', id: '-1', imgIds: 'pic-41,', rosterId: 'R-801-1' },
+      { token: app.state.token, month: THIS_MONTH, week: '5', content: '完成了主轴箱的拆装。\n学习了刀具刃磨。', type: '0', id: '-1', imgIds: 'F-41,', rosterId: 'R-801-1' },
     ])
     expect(calls(app, 'back')).toEqual([{ id: PAGES.weekList, args: [THIS_MONTH, 5] }])
-    expect([app.toasts(), win.closed]).toEqual([['上传成功', '保存成功'], true])
+    expect([app.toasts(), win.closed]).toEqual([['保存成功'], true])
     expect(cards(list)[0]).toContain('李华青屿数控机械有限公司完成了主轴箱的拆装。学习了刀具刃磨。')
-    expect(list.element.querySelector('.log-card__picture')?.getAttribute('src')).toMatch(/\/resource\/showImage\/pic-41$/)
+  })
+
+  it.each([
+    ['writing', WEEK_FORM],
+    ['changing', 'student_log_modify'],
+  ])('%s a loaded log shows its pictures to delete, adds no picture, and sends the pictures still shown before the proof files', async (_, page) => {
+    const pictureOf = (fileId: string) => ({ fileId, json: { imgPath: `http://pictures.test/${fileId}.jpg` } })
+    const log = { id: 7, content: '旧周报', picEntities: [pictureOf('pic-1'), pictureOf('pic-2')] }
+    const app = await logsApp({
+      fakeTimers: true,
+      handlers: [answer.json('get', `${STUDENT_LOG}/getWeekLogData`, { result: 'SUCCESS', data: { log, unitName: '单位', rosterId: 'R', modifyFlag: true } })],
+    })
+    const { win } = await openForm(app, PAGES.weekList, page, { month: THIS_MONTH, week: 2 })
+    expect([win.element.querySelectorAll('.picture-tile--stored').length, win.element.querySelector('[aria-label="添加图片"]')]).toEqual([2, null])
+    await app.tapSelector('.picture-tile:nth-child(1) .picture-tile__delete', win)
+    ;(await addProofFile(app, win)).reply(200, storedFile('F-2'))
+    await app.settle()
+    await app.tap('保存', win)
+    expect(sent(app, `${STUDENT_LOG}/addOrModify`)[0]).toMatchObject({ id: '7', imgIds: 'pic-2,F-2,' })
   })
 
   it('opened on a week that holds the intern’s log shows it at once and saving changes that log', async () => {
@@ -113,23 +137,18 @@ describe('weekly log form', () => {
     expect([app.toasts(), content(app), win.closed, calls(app, 'back')]).toEqual([[message], '本周内容', false, []])
   })
 
-  it('sends, of the pictures, only those stored: one still uploading, one refused with HTTP 200 and one failed add nothing', async () => {
-    const app = await logsApp()
+  it('sends, of the proof files, only those stored: one still uploading, one refused and one failed add nothing', async () => {
+    const app = await logsApp({ fakeTimers: true })
     const { win } = await openForm(app, PAGES.weekList, WEEK_FORM, { month: THIS_MONTH, week: 2 })
-    const uploads = [await addPhoto(app, win), await addPhoto(app, win), await addPhoto(app, win), await addPhoto(app, win)]
-    expect(uploads[0].request).toMatchObject({ url: UPLOAD, file: { key: 'file' } })
-    const fields = uploads[0].request.fields
-    expect(fields).toEqual({ token: app.state.token, chunk: '', chunks: '', type: 'image/jpeg', lastModifiedDate: expect.stringMatching(/^\d+$/), name: `${fields.lastModifiedDate}.jpg`, size: expect.stringMatching(/^\d+$/), fileMd5: '', chunkMd5: '' })
-    uploads[0].reply(200, storedReply('pic-a'))
-    uploads[1].reply(200, { result: 'FAIL', msg: '图片太大' })
+    const uploads = [await addProofFile(app, win, '合同.pdf'), await addProofFile(app, win, '照片.jpg'), await addProofFile(app, win, '表格.xlsx'), await addProofFile(app, win, '说明.txt')]
+    uploads[0].reply(200, storedFile('F-a'))
+    uploads[1].reply(200, { status: true, data: { status: false } })
     uploads[2].reply(500, 'down')
     await app.settle()
-    const states = [...win.element.querySelectorAll('.picture-tile')].map((tile) => tile.className.replace('picture-tile picture-tile--', ''))
-    expect(states).toEqual(['stored', 'failed', 'failed', 'uploading'])
-    expect(app.toasts()).toEqual(['上传成功', '上传失败'])
+    expect(texts(win, '.file-state')).toEqual(['上传成功', '上传失败', '上传失败', '正在上传...'])
     await app.fill('请输入本周工作内容', '内容')
     await app.tap('保存', win)
-    expect(sent(app, `${STUDENT_LOG}/addOrModify`)[0]).toMatchObject({ imgIds: 'pic-a,' })
+    expect(sent(app, `${STUDENT_LOG}/addOrModify`)[0]).toMatchObject({ imgIds: 'F-a,' })
   })
 })
 
@@ -161,6 +180,25 @@ describe('monthly log form', () => {
       rosterId: 'R-801-1',
     })
     expect(calls(app, 'back')).toEqual([{ id: PAGES.monthList, args: [LAST_MONTH] }])
+  })
+
+  it('sends, of the pictures, only those stored: one refused with HTTP 200 and one failed add nothing', async () => {
+    const app = await logsApp()
+    const { win } = await openForm(app, PAGES.monthList, MONTH_FORM, { month: THIS_MONTH })
+    const uploads = [await addPhoto(app, win), await addPhoto(app, win), await addPhoto(app, win)]
+    expect(uploads[0].request).toMatchObject({ url: UPLOAD, file: { key: 'file' } })
+    const fields = uploads[0].request.fields
+    expect(fields).toEqual({ token: app.state.token, chunk: '', chunks: '', type: 'image/jpeg', lastModifiedDate: expect.stringMatching(/^\d+$/), name: `${fields.lastModifiedDate}.jpg`, size: expect.stringMatching(/^\d+$/), fileMd5: '', chunkMd5: '' })
+    uploads[0].reply(200, storedReply('pic-a'))
+    uploads[1].reply(200, { result: 'FAIL', msg: '图片太大' })
+    uploads[2].reply(500, 'down')
+    await app.settle()
+    const states = [...win.element.querySelectorAll('.picture-tile')].map((tile) => tile.className.replace('picture-tile picture-tile--', ''))
+    expect(states).toEqual(['stored', 'failed', 'failed'])
+    expect(app.toasts()).toEqual(['上传成功', '上传失败'])
+    await app.fill('请输入本月工作内容', '内容')
+    await app.tap('保存', win)
+    expect(sent(app, `${STUDENT_LOG}/addOrModify`)[0]).toMatchObject({ imgIds: 'pic-a,' })
   })
 
   it('asks 切换月份当前内容将被替换？ when a chosen month holds a log, even on an empty form', async () => {

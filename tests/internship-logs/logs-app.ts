@@ -24,12 +24,29 @@ export const PAGES = {
   monthReview: 'html/qil/rzpy/yb/rzpy_yb_list',
 } as const
 
-/** The signed-in app with the phone's clock (only its date) fixed at `now`; the demo's logs lie around that day. */
+/**
+ * The signed-in app with the phone's clock fixed at `now` (only its date, unless `fakeTimers` fakes the timers too);
+ * the demo's logs lie around that day.
+ */
 export async function logsApp(options: SignedInOptions & { now?: Date } = {}) {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(options.now ?? TODAY)
-  return signedInApp({ account: 'student', ...options })
+  const app = await signedInApp({ account: 'student', ...options })
+  vi.setSystemTime(options.now ?? TODAY)
+  return app
 }
+
+export const PROOF_UPLOAD = `${bases.pelm}/control/phone/app/common/upLoadFile.do`
+
+/** Chooses a file in "证明文件：" and lets the uploader send it; the upload waits for `reply`. Needs fake timers. */
+export async function addProofFile(app: TestApp, win: HostWindow, name = '实习证明.docx') {
+  app.host.media.willPick(memoryFile(name, '证明'))
+  await app.tapSelector('.pick-file', win)
+  await app.later(1500)
+  return app.host.uploader.uploads.at(-1)!
+}
+
+export const storedFile = (fileId: string) => ({ status: true, data: { status: true, fileId } })
 
 export { sent } from '../lesson-screens'
 

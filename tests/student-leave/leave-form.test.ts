@@ -5,6 +5,7 @@ import { answer } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
 import type { TestApp } from '../harness'
 import { shownRows } from '../shown-tab'
+import { confirmPicker, tapField } from '../office-forms'
 import { fieldValues, held, opener, PATHS, pickOption, pickTime, sent, typeReason } from './leave-screens'
 
 const HEADER = 'html/studentLeave/stuLeave-pullrefresh-main'
@@ -63,6 +64,28 @@ describe('student leave application', () => {
     await pickTime(app, '开始时间', start)
     await pickTime(app, '结束时间', end)
     expect([app.toasts(), fieldValues(app)['结束时间：']]).toEqual([[toast], ''])
+  })
+
+  it.each([
+    ['a minute after the start', '2026-12-10 08:00', '2026-12-10 08:01'],
+    ['at the next day after the last minute of a day', '2026-12-10 23:59', '2026-12-11 00:00'],
+  ])('opens the end picker %s, and takes that end as it opens', async (_, start, end) => {
+    const app = await signedInApp({ account: 'student' })
+    const form = await openForm(app)
+    await pickTime(app, '开始时间', start)
+    await tapField(app, form, '结束时间：')
+    await confirmPicker(app, form)
+    expect([app.toasts(), fieldValues(app)['结束时间：']]).toEqual([[], end])
+  })
+
+  it('opens the end picker at the chosen end once there is one', async () => {
+    const app = await signedInApp({ account: 'student' })
+    const form = await openForm(app)
+    await pickTime(app, '开始时间', '2026-12-10 08:00')
+    await pickTime(app, '结束时间', '2026-12-12 17:30')
+    await tapField(app, form, '结束时间：')
+    await confirmPicker(app, form)
+    expect([app.toasts(), fieldValues(app)['结束时间：']]).toEqual([[], '2026-12-12 17:30'])
   })
 
   it('refuses a start after the chosen end and keeps both', async () => {

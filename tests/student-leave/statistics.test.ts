@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { answer } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
 import type { TestApp } from '../harness'
+import { confirmPicker } from '../office-forms'
 import { opener, PATHS, pickTime, sent } from './leave-screens'
 
 const SUB = 'html/studentLeave/stuLeave-statistice-sub'
@@ -32,6 +33,17 @@ describe('student leave statistics', () => {
     expect(app.toasts()).toEqual(['结束日期不能早于开始日期！'])
     await pickTime(app, '', '2036-12-31')
     expect(period(app)).toEqual(['2036-12-31', today])
+  })
+
+  it('opens the end picker on the day after the start, so that confirming it counts the year’s last day to the next', async () => {
+    const app = await signedInApp({ fakeTimers: true })
+    vi.setSystemTime(new Date(2026, 11, 31, 10, 0))
+    await app.openPage(SUB)
+    app.host.windows.current()!.element.querySelectorAll<HTMLElement>('.date-field')[1].click()
+    await app.settle()
+    await confirmPicker(app, app.host.windows.current()!)
+    expect([app.toasts(), period(app)]).toEqual([[], ['2026-12-31', '2027-01-01']])
+    expect(sent(app, PATHS.statistics).at(-1)).toMatchObject({ startDay: '2026-12-31', endDay: '2027-01-01' })
   })
 
   it('toggles the classes of a major, and a class opens its students with the period', async () => {

@@ -36,7 +36,7 @@ async function start(element: HTMLElement, onText: (text: string) => void): Prom
   const video = document.createElement('video')
   video.muted = true
   video.playsInline = true
-  video.style.cssText = 'width:100%;height:100%;object-fit:cover'
+  video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover'
   video.srcObject = stream
   element.appendChild(video)
   await video.play().catch(() => undefined)

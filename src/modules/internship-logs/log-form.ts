@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { useAttachments } from '@/shell/attachment-upload'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
 import { internshipPictureStore } from '@/shell/internship-picture'
 import { usePictureStrip } from '@/shell/picture-upload'
@@ -12,8 +13,8 @@ export interface LogFormOptions {
   mode: 'add' | 'modify'
 }
 
-/** How many pictures a log form holds. */
-export const LOG_PICTURE_LIMIT: Record<LogKind, number> = { week: 5, month: 3 }
+/** How many pictures a log form lets the intern add: the weekly form adds proof files instead. */
+export const LOG_PICTURE_LIMIT: Record<LogKind, number> = { week: 0, month: 3 }
 
 const SWITCH_QUESTION: Record<LogKind, string> = { week: '切换周次当前内容将被替换？', month: '切换月份当前内容将被替换？' }
 
@@ -41,6 +42,8 @@ export function useLogForm(screen: ScreenContext, { kind, mode }: LogFormOptions
     canSave: true,
   })
   const pictures = usePictureStrip(screen, { store: internshipPictureStore(screen), max: LOG_PICTURE_LIMIT[kind] })
+  /** The weekly log's proof files, stored on the business server as they are chosen. */
+  const proofFiles = kind === 'week' ? useAttachments(screen) : null
   let loads = 0
 
   function fill(log: Reply): void {
@@ -74,6 +77,12 @@ export function useLogForm(screen: ScreenContext, { kind, mode }: LogFormOptions
     return form.content === '' ? '请填写周报内容' : null
   }
 
+  /** The pictures still shown, then the proof files stored so far: one still uploading or failed adds nothing. */
+  const attachedIds = () => [
+    ...pictures.tiles.map((tile) => tile.imgId),
+    ...(proofFiles?.rows.map((row) => row.fileId) ?? []),
+  ].filter(Boolean)
+
   const save = saveOnce(async () => {
     const fault = problem()
     if (fault) return host.dialogs.toast(fault)
@@ -83,7 +92,7 @@ export function useLogForm(screen: ScreenContext, { kind, mode }: LogFormOptions
       content: form.content,
       type: LOG_TYPE[kind],
       id: form.id || -1,
-      imgIds: idList(pictures.tiles.map((tile) => tile.imgId).filter(Boolean)),
+      imgIds: idList(attachedIds()),
       rosterId: form.rosterId,
     })
     const saved = succeeded(reply)
@@ -97,6 +106,7 @@ export function useLogForm(screen: ScreenContext, { kind, mode }: LogFormOptions
   return {
     form,
     pictures,
+    proofFiles,
     /** The month can be chosen only while writing. */
     monthChoosable: mode === 'add',
     open: () => load(false),
