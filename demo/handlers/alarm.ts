@@ -2,7 +2,8 @@ import { http } from 'msw'
 import fixtures from '../fixtures/alarms.json'
 import type { SchoolBases } from '../bases'
 import { signedIn } from '../kit'
-import { incrementalPage, nowText, pagedQuery } from '../incremental'
+import { incrementalPage, pagedQuery } from '../incremental'
+import { secondText as nowText } from '../time-text'
 import type { DemoState } from '../state'
 
 interface Alarm {

@@ -2,7 +2,7 @@ import { http } from 'msw'
 import fixtures from '../fixtures/pending.json'
 import { signedIn } from '../kit'
 import type { Account, DemoState } from '../state'
-import { demoNow } from '../clock'
+import { secondText as now } from '../time-text'
 
 type Fixture = (typeof fixtures.items)[number]
 
@@ -37,10 +37,6 @@ function workflowOf(state: DemoState): WorkflowItem[] {
   }
   return items
 }
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const now = (d = demoNow()) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
 const itemsOf = (state: DemoState, account: Account, status: number) =>
   workflowOf(state)

@@ -6,7 +6,7 @@ import type { SchoolBases } from '../bases'
 import { signedIn } from '../kit'
 import type { Account, DemoState } from '../state'
 import { calendarOf, lessonOfKbId, type Lesson } from './timetable'
-import { demoNow } from '../clock'
+import { secondText as now } from '../time-text'
 
 type ChangeType = 0 | 1
 type ChangeState = 0 | 1 | 3
@@ -109,9 +109,6 @@ export function substitutionRefusal(courseId: string, employeeId: string, accoun
   return lessonsAt(before.lesson.weekday, before.lesson.period).some((l) => l.teacher === substitute) ? '2' : ''
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-const now = (d = demoNow()) =>
-  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 
 function freeSlot(week: string, code: string, date: string): Slot {
   return { teacher: '', courseName: '', week: Number(week) || 0, code, date, room: null }

@@ -2,7 +2,7 @@ import { http } from 'msw'
 import fixtures from '../fixtures/credits.json'
 import students from '../fixtures/students.json'
 import { signedIn } from '../kit'
-import { nowText } from '../incremental'
+import { secondText as nowText } from '../time-text'
 import type { DemoState } from '../state'
 
 interface CreditEntry {

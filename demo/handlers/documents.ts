@@ -1,7 +1,9 @@
 import { http } from 'msw'
 import fixtures from '../fixtures/documents.json'
 import { signedIn } from '../kit'
-import { idsOf, incrementalPage, minuteText, nameOf } from '../people'
+import { idsOf, nameOf } from '../people'
+import { incrementalPageBy, pagedQuery } from '../incremental'
+import { minuteText } from '../time-text'
 import type { Account, DemoState } from '../state'
 
 type IncomingDocument = (typeof fixtures.incoming)[number]
@@ -53,7 +55,6 @@ function documentsOf(state: DemoState): DocumentsState {
 
 /** The number in a document id ("yd-301"), which orders documents and marks lists. */
 const seqOf = (id: string) => Number(id.replace(/\D/g, '')) || 0
-const newestFirst = <T>(rows: T[], id: (row: T) => string) => [...rows].sort((a, b) => seqOf(id(b)) - seqOf(id(a)))
 
 const incomingOf = (ydid: string | null) => fixtures.incoming.find((d) => d.ydid === ydid)
 const officialOf = (id: string | null) => fixtures.official.find((d) => d.id === id)
@@ -62,7 +63,7 @@ function incomingList(state: DemoState, account: Account, form: URLSearchParams)
   const mine = documentsOf(state).reviews.filter((r) => r.userId === account.userId)
   const notView = mine.filter((r) => r.state === 0 && !r.viewed).length
   const listed = form.get('isCirculate') === 'yes' ? mine.filter((r) => r.state === Number(form.get('dataType'))) : mine
-  const { shown, maxId } = incrementalPage(newestFirst(listed, (r) => r.ydid), (r) => seqOf(r.ydid), form, 'maxId')
+  const { rows: shown, maxId } = incrementalPageBy(listed, pagedQuery(form), (r) => seqOf(r.ydid))
   const datas = shown.flatMap((review) => {
     const document = incomingOf(review.ydid)
     return document ? [{ ydid: document.ydid, title: document.title, djr: document.djr, swsj: document.swsj, state: review.state, swzt: document.swzt }] : []
@@ -119,7 +120,7 @@ function review(state: DemoState, account: Account, form: URLSearchParams) {
 function officialList(state: DemoState, account: Account, form: URLSearchParams) {
   const handled = Number(form.get('dataType')) === 1
   const listed = documentsOf(state).readings.filter((r) => r.userId === account.userId && r.handled === handled)
-  const { shown, maxId } = incrementalPage(newestFirst(listed, (r) => r.id), (r) => seqOf(r.id), form, 'maxId')
+  const { rows: shown, maxId } = incrementalPageBy(listed, pagedQuery(form), (r) => seqOf(r.id))
   const datas = shown.flatMap((reading) => {
     const document = officialOf(reading.id)
     return document ? [{ id: document.id, title: document.title, djr: document.djr, swsj: document.swsj }] : []

@@ -5,6 +5,7 @@ import type { SchoolBases } from '../bases'
 import { signedIn } from '../kit'
 import type { Account, DemoState } from '../state'
 import { demoNow } from '../clock'
+import { dateText } from '../time-text'
 
 type Room = (typeof fixtures.rooms)[number]
 type Resident = (typeof fixtures.residents)[number]
@@ -14,11 +15,10 @@ const ON_LEAVE = 3
 /** Days of roll calls the demo remembers from before it started. */
 const HISTORY_DAYS = 7
 
-const two = (n: number) => String(n).padStart(2, '0')
 const dayText = (offset: number) => {
   const day = demoNow()
   day.setDate(day.getDate() + offset)
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`
+  return dateText(day)
 }
 
 const buildingOf = (id: unknown) => fixtures.buildings.find((b) => String(b.id) === String(id))

@@ -2,6 +2,7 @@ import { http } from 'msw'
 import fixtures from '../fixtures/internship-evaluation.json'
 import type { SchoolBases } from '../bases'
 import { signedIn } from '../kit'
+import { ok, refused } from './internship'
 import type { DemoState } from '../state'
 
 type Roster = (typeof fixtures.rosters)[number]
@@ -17,8 +18,6 @@ interface Evaluation {
   imgIds?: string
 }
 
-const ok = (data: unknown) => ({ result: 'SUCCESS', msg: '', data })
-const refused = (msg: string) => ({ result: 'FAIL', msg, data: null })
 const mean = (scores: number[]) => (scores.length ? scores.reduce((a, b) => a + b, 0) / scores.length : null)
 const oneDecimal = (value: number) => String(Math.round(value * 10) / 10)
 

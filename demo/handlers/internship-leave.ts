@@ -2,19 +2,17 @@ import { http } from 'msw'
 import fixtures from '../fixtures/internship-leave.json'
 import type { SchoolBases } from '../bases'
 import { signedIn } from '../kit'
+import { ok, refused } from './internship'
 import type { DemoState } from '../state'
 import { kovaBaseOf, resourcePictureAddress } from './resource-upload'
 import { internshipRecordsOf } from './internship'
 import { demoNow } from '../clock'
+import { secondText as dateTimeOf } from '../time-text'
 
 type Leave = (typeof fixtures.leaves)[number]
 
-const ok = (data: unknown) => ({ result: 'SUCCESS', msg: '', data })
-const refused = (msg: string) => ({ result: 'FAIL', msg, data: null })
 const LEAVE = '/practice/leave/'
 const minutes = (text: string) => text.slice(0, 16)
-const two = (n: number) => String(n).padStart(2, '0')
-const dateTimeOf = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 
 /** Interns' leave: the intern asks, the teacher passes (1) or rejects (2) a pending request (0). */
 export function internshipLeaveHandlers(bases: SchoolBases, state: DemoState) {

@@ -3,9 +3,9 @@ import fixtures from '../fixtures/internship-lifecycle.json'
 import { DEMO_INTERNSHIP } from '../internship'
 import type { SchoolBases } from '../bases'
 import type { Account, DemoState } from '../state'
-import { createTimeOf, internshipRecordsOf, reviewHandlers, signedIn, success, type InternshipRecords, type Reviewed, type RosterEntry } from './internship'
+import { createTimeOf, internshipRecordsOf, reviewHandlers, signedIn, ok, refused, type InternshipRecords, type Reviewed, type RosterEntry } from './internship'
 import { kovaBaseOf, resourcePictureAddress } from './resource-upload'
-import { demoNow } from '../clock'
+import { secondText } from '../time-text'
 
 type Fields = Record<string, string>
 
@@ -59,14 +59,8 @@ const CHANGE_FIELDS = APPLY_FIELDS.slice(0, 10)
 const END_FIELDS = ['endTime', 'endState', 'reason', 'goWhere', 'isSign', 'isEqual', 'unitName', 'post', 'salary', 'isCounterpart', 'address', 'fileId']
 
 const fieldsOf = (form: URLSearchParams, names: string[]): Fields => Object.fromEntries(names.map((name) => [name, form.get(name) ?? '']))
-const two = (n: number) => String(n).padStart(2, '0')
 /** The `date` of a request sent now: MM-DD HH:mm:ss of this year. */
-function sentNow(): string {
-  const now = demoNow()
-  return `${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`
-}
-const nowText = () => `${demoNow().getFullYear()}-${sentNow()}`
-const refused = (msg: string) => ({ result: 'ERROR', msg })
+const sentNow = () => secondText().slice(5)
 
 /** The intern as the review lists show him. */
 const internOf = (account: Account, records: InternshipRecords) => ({ name: account.userName, tel: '13800001000', major: records.profile.major })
@@ -85,7 +79,7 @@ function proofAddress(request: Request, path: string, fileId: string): string {
 /** A plan's period as a pass opens it, with the school tutor and who passed it. */
 function reviewOf(form: URLSearchParams, account: Account): Fields {
   const plan = fixtures.plans.find((p) => p.id === form.get('planId')) ?? fixtures.plans[0]
-  return { beginTime: plan.beginTime, endTime: plan.endTime, tearchName: form.get('tearchName') ?? '', tearchTel: form.get('tel') ?? '', auditor: account.userName, auditorTime: nowText() }
+  return { beginTime: plan.beginTime, endTime: plan.endTime, tearchName: form.get('tearchName') ?? '', tearchTel: form.get('tel') ?? '', auditor: account.userName, auditorTime: secondText() }
 }
 
 function applicationHandlers(kova: string, state: DemoState) {
@@ -102,7 +96,7 @@ function applicationHandlers(kova: string, state: DemoState) {
       const id = form.get('applyId')
       if (!applicationOf(id)) return refused('申请不存在')
       const apply = detailOf(id!)
-      return success({ apply, filePath: proofAddress(request, path, apply.fileId), ...(path.endsWith('ByPass') ? passedParts(id!, apply) : {}) })
+      return ok({ apply, filePath: proofAddress(request, path, apply.fileId), ...(path.endsWith('ByPass') ? passedParts(id!, apply) : {}) })
     })
   const passedParts = (id: string, apply: Record<string, string | number>) => ({
     practice: store.reviews.get(`apply:${id}`) ?? { beginTime: fixtures.plans[0].beginTime, endTime: fixtures.plans[0].endTime, ...fixtures.passedReview },
@@ -117,7 +111,7 @@ function applicationHandlers(kova: string, state: DemoState) {
     http.get(
       `${kova}/practice/myApply`,
       signedIn(state, (account) =>
-        success(records.applications.filter((a) => a.json.name === account.userName).map((a) => ({ id: a.id, state: a.state, unitName: a.unitName, post: a.post, createTime: createTimeOf(a) }))),
+        ok(records.applications.filter((a) => a.json.name === account.userName).map((a) => ({ id: a.id, state: a.state, unitName: a.unitName, post: a.post, createTime: createTimeOf(a) }))),
       ),
     ),
     http.post(
@@ -132,7 +126,7 @@ function applicationHandlers(kova: string, state: DemoState) {
         const saved = existing ?? { id: `a-n${++store.issued}`, state: 0, date: sentNow(), yearsAgo: 0, unitName: fields.unitName, post: fields.post, json: internOf(account, records) }
         if (!existing) records.applications.unshift(saved)
         store.applyFields.set(saved.id, fields)
-        return success(null)
+        return ok(null)
       }),
     ),
     http.get(`${kova}/practice/getApplyDetail`, applyDetail('/practice/getApplyDetail')),
@@ -143,7 +137,7 @@ function applicationHandlers(kova: string, state: DemoState) {
         const application = pending(form)
         if (!application) return refused('该申请已审批')
         application.state = 2
-        return success(null)
+        return ok(null)
       }),
     ),
     http.get(
@@ -151,10 +145,10 @@ function applicationHandlers(kova: string, state: DemoState) {
       signedIn(state, (_account, form) => {
         const application = applicationOf(form.get('applyId'))
         if (!application) return refused('申请不存在')
-        return success({ flag: fixtures.runningInterns.includes(application.json.name) ? 'noPass' : 'pass' })
+        return ok({ flag: fixtures.runningInterns.includes(application.json.name) ? 'noPass' : 'pass' })
       }),
     ),
-    http.get(`${kova}/practice/getPracticePlan`, signedIn(state, () => success(fixtures.plans))),
+    http.get(`${kova}/practice/getPracticePlan`, signedIn(state, () => ok(fixtures.plans))),
     http.post(
       `${kova}/practice/hasPass`,
       signedIn(state, (account, form) => {
@@ -166,7 +160,7 @@ function applicationHandlers(kova: string, state: DemoState) {
         if (isDemoIntern(application.json.name)) {
           records.roster.unshift({ beginTime: review.beginTime, endTime: review.endTime, unitName: application.unitName, postName: application.post, state: '0', rosterId: `R-801-${++store.issued + 1}` })
         }
-        return success(null)
+        return ok(null)
       }),
     ),
   ]
@@ -209,10 +203,10 @@ function changeHandlers(kova: string, state: DemoState) {
       if (!change) return refused('变更申请不存在')
       const entity = entityOf(change)
       const parts = { change: entity, filePath: proofAddress(request, path, entity.fileId) }
-      if (!path.endsWith('ByPass')) return success(parts)
+      if (!path.endsWith('ByPass')) return ok(parts)
       const practice = store.reviews.get(`change:${change.id}`) ?? { beginTime: fixtures.plans[0].beginTime, endTime: fixtures.plans[0].endTime, ...fixtures.passedReview }
       const unit = store.before.get(change.id) ?? beforeOf({ unitName: change.json.unitName, postName: change.json.postName, beginTime: '', endTime: '', state: '0', rosterId: change.rosterId })
-      return success({ ...parts, practice, unit })
+      return ok({ ...parts, practice, unit })
     })
 
   return [
@@ -222,7 +216,7 @@ function changeHandlers(kova: string, state: DemoState) {
         const own = changes.filter((c) => c.json.name === account.userName)
         const running = isDemoIntern(account.userName) ? runningOf(records) : undefined
         const canChange = running && !own.some((c) => c.rosterId === running.rosterId && c.state === 0)
-        return success({
+        return ok({
           changeEntity: own[0] ? entityOf(own[0]) : '',
           changeJson: canChange ? { unitName: running.unitName, postName: running.postName, rosterId: running.rosterId } : '',
           list: own.slice(1).map(entityOf),
@@ -242,7 +236,7 @@ function changeHandlers(kova: string, state: DemoState) {
           if (!change) return refused('变更申请不存在')
           Object.assign(change, { unitName: fields.unitName, post: fields.post, state: 0 })
           store.changeFields.set(id, fields)
-          return success(null)
+          return ok(null)
         }
         const entry = records.roster.find((r) => r.rosterId === form.get('rosterId') && r.state === '0')
         if (!entry) return refused('该实习已结束或已变更')
@@ -259,7 +253,7 @@ function changeHandlers(kova: string, state: DemoState) {
         changes.unshift(change)
         store.changeFields.set(change.id, fields)
         store.before.set(change.id, beforeOf(entry))
-        return success(null)
+        return ok(null)
       }),
     ),
     ...reviewHandlers(kova, state, ['/practice/change/serachChangeCount', '/practice/change/serachChangeData'], () => changes, (c) => ({
@@ -276,7 +270,7 @@ function changeHandlers(kova: string, state: DemoState) {
         const change = pending(form)
         if (!change) return refused('该申请已审批')
         change.state = 2
-        return success(null)
+        return ok(null)
       }),
     ),
     http.get(
@@ -285,10 +279,10 @@ function changeHandlers(kova: string, state: DemoState) {
         const change = changeOf(form.get('changeId'))
         if (!change) return refused('变更申请不存在')
         const entry = records.roster.find((r) => r.rosterId === change.rosterId)
-        return success({ flag: entry && entry.state !== '0' ? 'noPass' : 'pass' })
+        return ok({ flag: entry && entry.state !== '0' ? 'noPass' : 'pass' })
       }),
     ),
-    http.get(`${kova}/practice/change/getPracticePlan`, signedIn(state, () => success(fixtures.plans))),
+    http.get(`${kova}/practice/change/getPracticePlan`, signedIn(state, () => ok(fixtures.plans))),
     http.post(
       `${kova}/practice/change/hasPass`,
       signedIn(state, (account, form) => {
@@ -302,7 +296,7 @@ function changeHandlers(kova: string, state: DemoState) {
           entry.state = '2'
           records.roster.unshift({ beginTime: review.beginTime, endTime: review.endTime, unitName: change.unitName, postName: change.post, state: '0', rosterId: `R-801-${++store.issued + 1}` })
         }
-        return success(null)
+        return ok(null)
       }),
     ),
   ]
@@ -322,7 +316,7 @@ function endHandlers(kova: string, state: DemoState) {
         const running = isDemoIntern(account.userName) ? runningOf(records) : undefined
         const ended = (rosterId: string) => own.some((e) => fieldsOfEnd(e.id).rosterId === rosterId)
         const [latest, ...others] = own
-        return success({
+        return ok({
           endEntity: latest ? { id: latest.id, state: latest.state, json: { unitName: latest.json.unitName, postName: latest.json.postName, rosterId: fieldsOfEnd(latest.id).rosterId } } : '',
           endJson: running && !ended(running.rosterId) ? { unitName: running.unitName, postName: running.postName, rosterId: running.rosterId } : '',
           list: others.map((e) => ({ id: e.id, unitName: e.json.unitName, post: e.json.postName, state: e.state })),
@@ -335,7 +329,7 @@ function endHandlers(kova: string, state: DemoState) {
         const end = endOf(form.get('endId'))
         if (!end) return refused('结束申请不存在')
         const fields = fieldsOfEnd(end.id)
-        return success({ end: { id: end.id, state: end.state, ...fields }, endTime: fields.endTime, filePath: proofAddress(request, '/practice/end/getEndDetail', fields.fileId) })
+        return ok({ end: { id: end.id, state: end.state, ...fields }, endTime: fields.endTime, filePath: proofAddress(request, '/practice/end/getEndDetail', fields.fileId) })
       }),
     ),
     http.post(
@@ -348,14 +342,14 @@ function endHandlers(kova: string, state: DemoState) {
         if (existing) {
           existing.state = 0
           store.endFields.set(existing.id, { ...fields, rosterId: fieldsOfEnd(existing.id).rosterId || fields.rosterId })
-          return success(null)
+          return ok(null)
         }
         const entry = records.roster.find((r) => r.rosterId === fields.rosterId && r.state === '0')
         if (!entry) return refused('该实习已结束或已变更')
         const id = `e-n${++store.issued}`
         records.ends.unshift({ id, state: 0, date: sentNow(), yearsAgo: 0, json: { ...internOf(account, records), unitName: entry.unitName, postName: entry.postName } })
         store.endFields.set(id, fields)
-        return success(null)
+        return ok(null)
       }),
     ),
     http.get(
@@ -368,7 +362,7 @@ function endHandlers(kova: string, state: DemoState) {
         end.state = decision
         const entry = records.roster.find((r) => r.rosterId === fieldsOfEnd(end.id).rosterId)
         if (decision === 1 && entry) entry.state = '1'
-        return success(null)
+        return ok(null)
       }),
     ),
   ]

@@ -2,7 +2,7 @@ import { http } from 'msw'
 import fixture from '../fixtures/internship-logs.json'
 import type { SchoolBases } from '../bases'
 import { DEMO_INTERNSHIP } from '../internship'
-import { nowText } from '../incremental'
+import { monthText, secondText as nowText } from '../time-text'
 import { signedIn } from '../kit'
 import type { Account, DemoState } from '../state'
 import { weekOfMonth } from '../../src/modules/internship-logs/weeks'
@@ -31,8 +31,6 @@ interface Log {
   postils: Postil[]
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-const monthText = (day: Date) => `${day.getFullYear()}-${two(day.getMonth() + 1)}`
 const monthsBefore = (now: Date, months: number) => monthText(new Date(now.getFullYear(), now.getMonth() - months, 1))
 const daysBefore = (now: Date, days: number) => nowText(new Date(now.getTime() - days * 86400000))
 

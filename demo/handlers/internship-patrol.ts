@@ -2,13 +2,12 @@ import { http } from 'msw'
 import fixtures from '../fixtures/internship-patrol.json'
 import type { SchoolBases } from '../bases'
 import { signedIn } from '../kit'
+import { ok, refused } from './internship'
 import type { DemoState } from '../state'
 import { kovaBaseOf, resourcePictureAddress } from './resource-upload'
 
 type Patrol = (typeof fixtures.patrols)[number]
 
-const ok = (data: unknown) => ({ result: 'SUCCESS', msg: '', data })
-const refused = (msg: string) => ({ result: 'FAIL', msg, data: null })
 const PATROL = '/practice/patrol/'
 const FORMS = ['实地', '电话', 'QQ/微信']
 

@@ -2,6 +2,7 @@ import { http } from 'msw'
 import fixtures from '../fixtures/internship-reports.json'
 import type { SchoolBases } from '../bases'
 import { signedIn } from '../kit'
+import { ok, refused } from './internship'
 import type { DemoState } from '../state'
 import { kovaBaseOf, resourcePictureAddress } from './resource-upload'
 
@@ -12,8 +13,6 @@ interface Postil {
 }
 type Report = Omit<(typeof fixtures.reports)[number], 'postil'> & { postil: Postil | null }
 
-const ok = (data: unknown) => ({ result: 'SUCCESS', msg: '', data })
-const refused = (msg: string) => ({ result: 'FAIL', msg, data: null })
 const REPORT = '/practice/report/'
 
 /** Internship reports: one per roster entry, written by the intern until a teacher grades it. */

@@ -2,14 +2,13 @@ import { http } from 'msw'
 import fixtures from '../fixtures/internship-showcase.json'
 import type { SchoolBases } from '../bases'
 import { signedIn } from '../kit'
+import { ok, refused } from './internship'
 import type { DemoState } from '../state'
 import { kovaBaseOf, resourcePictureAddress } from './resource-upload'
 import { demoNow } from '../clock'
 
 type Post = Omit<(typeof fixtures.posts)[number], 'source'> & { source: string | null }
 
-const ok = (data: unknown) => ({ result: 'SUCCESS', msg: '', data })
-const refused = (msg: string) => ({ result: 'FAIL', msg, data: null })
 const SHOW = '/practice/show/'
 const idsOf = (text: string | null) => (text ?? '').split(',').slice(0, -1)
 const now = () => demoNow().toISOString().slice(0, 19).replace('T', ' ')

@@ -2,8 +2,10 @@ import { http } from 'msw'
 import fixtures from '../fixtures/internship-signs.json'
 import type { SchoolBases } from '../bases'
 import { signedIn } from '../kit'
+import { ok, refused } from './internship'
 import type { DemoState } from '../state'
 import { demoNow } from '../clock'
+import { clockText as timeOf, dateText as dayOf, monthText as monthOf, secondText } from '../time-text'
 
 type Intern = (typeof fixtures.interns)[number]
 
@@ -17,10 +19,6 @@ interface Sign {
 /** The days of the batches that the demo keeps: the last three weeks up to the server's today. */
 const WINDOW_DAYS = 21
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
-const two = (n: number) => String(n).padStart(2, '0')
-const dayOf = (date: Date) => `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
-const monthOf = (date: Date) => dayOf(date).slice(0, 7)
-const timeOf = (date: Date) => `${two(date.getHours())}:${two(date.getMinutes())}`
 const at = (day: Date, clock: string) => new Date(`${dayOf(day).replace(/-/g, '/')} ${clock}`)
 /** A fraction as a server rounds it, to four places. */
 const fraction = (part: number, whole: number) => (whole > 0 ? Math.round((part / whole) * 10000) / 10000 : 0)
@@ -47,8 +45,6 @@ function seededSigns(): Sign[] {
 }
 
 const signUser = (intern: Intern) => ({ userId: intern.userId, studetPhoto: intern.studetPhoto, studetName: intern.studetName, unitName: intern.unitName })
-const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({ result: 'SUCCESS', msg: '', data, ...extra })
-const refused = (msg: string) => ({ result: 'FAIL', msg, data: null })
 
 /** The internship signs: interns sign in and out by position, teachers read the statistics of their batches. */
 export function internshipSignHandlers(bases: SchoolBases, state: DemoState) {
@@ -101,7 +97,7 @@ export function internshipSignHandlers(bases: SchoolBases, state: DemoState) {
           signsOn(intern.userId, dayOf(demoNow())).map((sign) => ({
             type: sign.type,
             signinTime: sign.at.getTime(),
-            attendanceTime: `${dayOf(sign.at)} ${timeOf(sign.at)}:${two(sign.at.getSeconds())}`,
+            attendanceTime: secondText(sign.at),
             addr: sign.addr,
           })),
         ),

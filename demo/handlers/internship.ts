@@ -7,7 +7,11 @@ import { demoNow } from '../clock'
 
 type Reply = (account: Account, form: URLSearchParams, request: Request) => unknown
 
-export const success = (data: unknown) => ({ result: 'SUCCESS', msg: '操作成功', data })
+/** A reply of the internship families: "SUCCESS" with the payload (and any further top-level fields). */
+export const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({ result: 'SUCCESS', msg: '', data, ...extra })
+
+/** A reply of the internship families that refuses with `msg`. */
+export const refused = (msg: string) => ({ result: 'FAIL', msg, data: null })
 
 /** Answers a signed-in request of the internship families; any other token gets the expiry reply. */
 export const signedIn = (state: DemoState, reply: Reply) => async ({ request }: { request: Request }) => {
@@ -80,7 +84,7 @@ export function reviewHandlers<Item extends Reviewed>(kova: string, state: DemoS
       `${kova}${paths[0]}`,
       signedIn(state, (_account, form) => {
         const requests = ofYear(form)
-        return success({ count0: requests.filter((r) => r.state === 0).length, count1: requests.filter((r) => r.state !== 0).length })
+        return ok({ count0: requests.filter((r) => r.state === 0).length, count1: requests.filter((r) => r.state !== 0).length })
       }),
     ),
     http.get(
@@ -88,7 +92,7 @@ export function reviewHandlers<Item extends Reviewed>(kova: string, state: DemoS
       signedIn(state, (_account, form) => {
         const pending = form.get('tabIndex') !== '1'
         const requests = ofYear(form).filter((r) => (r.state === 0) === pending)
-        return success({ content: pageOf(requests, form, 'page', 1).map(row) })
+        return ok({ content: pageOf(requests, form, 'page', 1).map(row) })
       }),
     ),
   ]
@@ -106,7 +110,7 @@ export function internshipHandlers(bases: SchoolBases, state: DemoState) {
   return [
     http.get(
       `${kova}/practice/friends/getFridends`,
-      signedIn(state, (account) => success(isIntern(account) ? fixtures.contacts.student : fixtures.contacts.teacher)),
+      signedIn(state, (account) => ok(isIntern(account) ? fixtures.contacts.student : fixtures.contacts.teacher)),
     ),
     http.get(
       `${kova}/practice/message/msgList`,
@@ -114,39 +118,39 @@ export function internshipHandlers(bases: SchoolBases, state: DemoState) {
         const messages = [...internshipRecordsOf(state).messages, ...fixtures.messages].map((m) =>
           m.json.filePath ? { ...m, json: { ...m.json, filePath: downloadAddress(request, '/practice/message/msgList', m.json.serverId) } } : m,
         )
-        return success({ content: pageOf(messages, form, 'page', 1) })
+        return ok({ content: pageOf(messages, form, 'page', 1) })
       }),
     ),
-    http.get(`${kova}/studentSetting/initPage`, signedIn(state, () => success({ ...fixtures.summary, name: internshipRecordsOf(state).profile.name }))),
-    http.get(`${kova}/studentSetting/getStudentDetail`, signedIn(state, () => success(internshipRecordsOf(state).profile))),
+    http.get(`${kova}/studentSetting/initPage`, signedIn(state, () => ok({ ...fixtures.summary, name: internshipRecordsOf(state).profile.name }))),
+    http.get(`${kova}/studentSetting/getStudentDetail`, signedIn(state, () => ok(internshipRecordsOf(state).profile))),
     http.post(
       `${kova}/studentSetting/saveStudent`,
       signedIn(state, (_account, form) => {
         const records = internshipRecordsOf(state)
-        if (!form.get('name')) return { result: 'ERROR', msg: '姓名不能为空' }
+        if (!form.get('name')) return refused('姓名不能为空')
         for (const field of ['name', 'classes', 'number', 'lengthSchooling', 'graduationTime', 'qq'] as const) records.profile[field] = form.get(field) ?? ''
-        return success(null)
+        return ok(null)
       }),
     ),
-    http.get(`${kova}/studentSetting/serachPracticeData`, signedIn(state, () => success(internshipRecordsOf(state).roster))),
+    http.get(`${kova}/studentSetting/serachPracticeData`, signedIn(state, () => ok(internshipRecordsOf(state).roster))),
     http.get(
       `${kova}/practiceNotice/searchList`,
       signedIn(state, (_account, form) => {
         const title = form.get('title') ?? ''
-        return success({ content: pageOf(fixtures.notices.filter((n) => n.title.includes(title)), form, 'pageNumber', 0) })
+        return ok({ content: pageOf(fixtures.notices.filter((n) => n.title.includes(title)), form, 'pageNumber', 0) })
       }),
     ),
     http.get(
       `${kova}/practiceNotice/detail`,
       signedIn(state, (_account, form) => {
         const notice = fixtures.notices.find((n) => n.id === form.get('id'))
-        return notice ? success(notice) : { result: 'ERROR', msg: '通知不存在' }
+        return notice ? ok(notice) : refused('通知不存在')
       }),
     ),
     http.get(
       `${kova}/practiceFile/searchList`,
       signedIn(state, (_account, form, request) =>
-        success(pageOf(fixtures.files, form, 'pageNumber', 0).map(({ id, ...file }) => ({ ...file, path: downloadAddress(request, '/practiceFile/searchList', id) }))),
+        ok(pageOf(fixtures.files, form, 'pageNumber', 0).map(({ id, ...file }) => ({ ...file, path: downloadAddress(request, '/practiceFile/searchList', id) }))),
       ),
     ),
     http.get(`${kova}/practiceFile/download/:id`, ({ params }) => {

@@ -5,6 +5,7 @@ import { signedIn } from '../kit'
 import type { Account, DemoState } from '../state'
 import { enterWorkflow, workflowFlowHtml } from './approvals'
 import { demoNow } from '../clock'
+import { dateText, minuteText as nowText } from '../time-text'
 
 /** One teacher leave as the demo servers keep it. */
 export interface DemoLeave {
@@ -35,16 +36,10 @@ const STATES = ['未提交', '待审核', '未通过', '已通过']
 /** Who decides the demo's teacher leaves: the demo staff account. */
 const APPROVER = 1001
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 const dayFromToday = (offset: number) => {
   const d = demoNow()
   d.setDate(d.getDate() + offset)
   return dateText(d)
-}
-const nowText = () => {
-  const d = demoNow()
-  return `${dateText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 }
 const dayIndex = (date: string) => Date.UTC(+date.slice(0, 4), +date.slice(5, 7) - 1, +date.slice(8, 10)) / 86400000
 

@@ -1,7 +1,9 @@
 import { http } from 'msw'
 import fixtures from '../fixtures/mail.json'
 import { signedIn } from '../kit'
-import { idsOf, incrementalPage, minuteText, nameOf } from '../people'
+import { idsOf, nameOf } from '../people'
+import { incrementalPageBy, pagedQuery } from '../incremental'
+import { minuteText } from '../time-text'
 import { storedFileName } from './files'
 import type { Account, DemoState } from '../state'
 
@@ -52,7 +54,7 @@ const unread = (state: DemoState, account: Account) => received(state, account).
 function listPage(state: DemoState, account: Account, form: URLSearchParams) {
   const read = Number(form.get('dataType')) === 1
   const listed = received(state, account).filter((mail) => mail.readBy.has(account.userId) === read)
-  const { shown, maxId } = incrementalPage(listed, (mail) => mail.id, form, 'lastId')
+  const { rows: shown, maxId } = incrementalPageBy(listed, pagedQuery(form, 15, 'lastId'), (mail) => mail.id)
   const emailList = shown.map((mail) => ({
     id: mail.id,
     taskTitle: mail.title,

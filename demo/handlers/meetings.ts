@@ -1,7 +1,8 @@
 import { http } from 'msw'
 import fixtures from '../fixtures/meetings.json'
 import { signedIn } from '../kit'
-import { dateTimeText, officePage } from '../office-list'
+import { officePage } from '../office-list'
+import { secondText as dateTimeText } from '../time-text'
 import { STAFF, nameOf } from '../people'
 import type { Account, DemoState } from '../state'
 

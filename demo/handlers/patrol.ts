@@ -9,6 +9,7 @@ import { nameOf } from '../people'
 import { calendarOf, type Lesson } from './timetable'
 import type { Account, DemoState } from '../state'
 import { demoNow } from '../clock'
+import { dateText } from '../time-text'
 
 interface Line {
   targetId: string
@@ -35,8 +36,6 @@ interface Patrol {
 }
 
 const DAY_MS = 86400000
-const two = (n: number) => String(n).padStart(2, '0')
-const dateText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 const className = (id: string) => timetable.classes[id as keyof typeof timetable.classes] ?? ''
 const teacherName = (state: DemoState, id: string) => timetable.teachers[id as keyof typeof timetable.teachers] ?? nameOf(state, id)
 const indicator = (id: string) => fixtures.indicators.find((entry) => entry.value === id)

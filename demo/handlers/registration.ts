@@ -2,7 +2,7 @@ import { http } from 'msw'
 import fixtures from '../fixtures/registration.json'
 import type { SchoolBases } from '../bases'
 import { UN_LOGIN, formOf, json, signedIn } from '../kit'
-import { nowText } from '../incremental'
+import { secondText as nowText } from '../time-text'
 import type { DemoState } from '../state'
 
 interface NewStudent {
