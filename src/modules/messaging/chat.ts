@@ -112,6 +112,13 @@ export function useChat(screen: ScreenContext) {
     scrollToEnd()
   }
 
+  /** Marks the bubble of an own message that the list window gave up sending: the latest one of that time and content. */
+  function markFailed(given: ChatRecord): void {
+    const same = (row: ShownRecord) => row.own && !row.record.failed && row.record.time === given.time && row.record.type === given.type && row.record.content === given.content
+    const row = shown.value.filter(same).at(-1)
+    if (row) row.record.failed = true
+  }
+
   function send(record: ChatRecord): void {
     bindMsgList({ ...record, fileInfo: null, fileMd5: null })
     const list = listWindow()
@@ -177,6 +184,7 @@ export function useChat(screen: ScreenContext) {
   }
 
   win.expose('bindMsgList', (record) => record && bindMsgList(record as ChatRecord))
+  win.expose('markFailed', (record) => record && markFailed(record as ChatRecord))
   win.setBackHandler(leave)
   screen.onReady(() => {
     const list = listWindow()

@@ -26,6 +26,8 @@ export interface ChatRecord {
   fileMd5?: string | null
   targetId?: string
   sFlag?: string
+  /** An own message given up unsent: true. */
+  failed?: boolean
 }
 
 /** The own record the chat hands over: a picture or voice carries its file for the upload. */
