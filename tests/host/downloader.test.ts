@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createBrowserDownloader } from '@/host/download/browser'
 import { viewerKind } from '@/host/browser/file-viewer'
-import { DownloadError, downloadName } from '@/host'
+import { DownloadError, downloadName, type FileEntry } from '@/host'
 import { server } from '../server'
 
 const url = 'http://kova.test/api/resource/files/1/a.txt'
@@ -15,6 +15,17 @@ describe('the browser downloader', () => {
     expect(reply.status).toBe(200)
     expect([reply.file!.name, reply.file!.type, await reply.file!.blob.text()]).toEqual(['纪律.txt', 'text/plain', '课堂纪律要求'])
     expect(progress.at(-1)).toEqual([18, 18])
+  })
+
+  it.each([
+    [200, ['课堂纪律要求']],
+    [404, []],
+  ])('keeps a download answered %i in the caller’s own file only, which is opened only for a 200', async (status, written) => {
+    server.use(http.get(url, () => new HttpResponse(status === 200 ? '课堂纪律要求' : null, { status })))
+    const kept: string[] = []
+    const target = { writeBlob: async (blob: Blob) => void kept.push(await blob.text()) } as FileEntry
+    await createBrowserDownloader().download({ url, fileName: 'a.txt', keepIn: async () => target })
+    expect(kept).toEqual(written)
   })
 
   it('hands back another status without a file, and fails without a reply', async () => {

@@ -4,6 +4,7 @@ import { answer, bases } from '../demo-fixtures'
 import { confirmPicker, tapField } from '../office-forms'
 import { CHAT, LIST, PICKER, PICKER_LIST, messagingApp, type MessagingApp } from './messaging-app'
 
+const EMP_LIST = `${bases.kova}/userSelect/getEmpList`
 const BY_AGENCY = `${bases.kova}/userSelect/getEmpByAgency`
 const SEARCH = `${bases.kova}/userSelect/getUserBySearch`
 const CREATE_ID = `${bases.kova}/user/creatImInfo`
@@ -31,6 +32,13 @@ async function chooseClass(app: MessagingApp) {
 async function search(app: MessagingApp, placeholder: string, text: string) {
   await app.fill(placeholder, text, list(app))
 }
+
+/** The ways a look-up gets no usable reply, each for the first request only: the next one reaches the demo server. */
+const FAILURES = [
+  ['no network', () => HttpResponse.error()],
+  ['HTTP 500', () => new HttpResponse(null, { status: 500 })],
+  ['a reply that is not JSON', () => new HttpResponse('<html>维护中</html>', { headers: { 'Content-Type': 'text/html' } })],
+] as const
 
 describe('contact picker', () => {
   it('opens under the list below a title bar, with two closed campuses, and loads a department’s teachers once, without label rows', async () => {
@@ -90,6 +98,23 @@ describe('contact picker', () => {
     expect(app.text(list(app))).not.toContain('办公室')
     await search(app, '搜索教师', '')
     expect(app.text(list(app))).toContain('办公室(3人)')
+  })
+
+  it.each(FAILURES)('says the teachers could not be loaded after %s, and loads them on 重新加载', async (_, reply) => {
+    const app = await openPicker({ handlers: [http.get(EMP_LIST, reply, { once: true })] })
+    expect([app.toasts(), app.text(list(app))]).toEqual([['连接失败，请稍后再试！'], expect.stringContaining('连接失败，请稍后再试！')])
+    await app.tap('重新加载', list(app))
+    expect(app.text(list(app))).toContain('主校区')
+    expect(app.text(list(app))).not.toContain('连接失败')
+  })
+
+  it.each(FAILURES)('says a search failed after %s, and searches the same text again on 重新加载', async (_, reply) => {
+    const app = await openPicker({ handlers: [http.post(SEARCH, reply, { once: true })] })
+    await search(app, '搜索教师', '周')
+    expect([app.toasts(), people(app), app.text(list(app))]).toEqual([['连接失败，请稍后再试！'], [], expect.stringContaining('连接失败，请稍后再试！')])
+    await app.tap('重新加载', list(app))
+    expect(sent(app, SEARCH).map((p) => p.conVal)).toEqual(['周', '周'])
+    expect(people(app)).toEqual(['周海涛（信息工程系网络与安全教研室主任兼实训中心负责人） （信息工程系）'])
   })
 
   it.each([

@@ -30,7 +30,23 @@ describe('pictures and voice that arrive', () => {
   })
 
   it.each([
+    ['image', 'F-7002', 'msg/im-2001/F-7002/downloadFile.do?fileId=F-7002', 'downloads/downloadFile.do_fileId=F-7002'],
+    ['voice', 'chat/2026/v.amr&businessCode=CO1007', 'msg/im-2001/chat/2026/v.amr&businessCode=CO1007/v.amr', 'downloads/v.amr'],
+  ])('keeps a received %s once, in the message store, and no copy named from its address', async (kind, content, stored, copy) => {
+    const app = await messagingApp({ entries: [entry('im-2001')] })
+    await app.openList()
+    await app.deliver(message({ senderId: 'im-2001', kind, content }))
+    app.host.downloader.downloads[0].reply(200, 'bytes')
+    await app.settle()
+    expect([app.host.files.read('private', stored), app.host.files.read('private', copy)]).toEqual(['bytes', undefined])
+  })
+
+  it.each([
     ['image', '../../../a'],
+    ['image', '%2e%2e/%2e%2e/%2e%2e/evil-enc'],
+    ['image', 'chat%00/a'],
+    ['voice', 'chat/..%2f..%2f..%2f..%2fv.amr&businessCode=CO1007'],
+    ['voice', 'C:/chat/v.amr&businessCode=CO1007'],
     ['image', 'chat/./x'],
     ['voice', '/chat/2026/x.webm&businessCode=CO1007'],
     ['voice', 'chat//x.webm&businessCode=CO1007'],
@@ -55,6 +71,17 @@ describe('pictures and voice that arrive', () => {
     await app.settle()
     expect(app.history('im-2001')).toHaveLength(stored)
     expect(app.win(CHAT)!.element.querySelectorAll('.chat-row--peer .chat-bubble__picture')).toHaveLength(stored)
+  })
+
+  it.each([1e20, NaN])('dates a message sent at %j, which is no date, at the moment it arrived, also after reopening', async (sentTime) => {
+    const app = await messagingApp({ entries: [entry('im-2001')] })
+    await chatWith(app)
+    vi.setSystemTime(new Date(2026, 2, 3, 12, 34, 56))
+    await app.deliver(message({ senderId: 'im-2001', content: '时间不对', sentTime }))
+    expect(app.history('im-2001')[0].time).toBe('2026-03-03 12:34:56')
+    await app.back()
+    await app.openPage(CHAT, { targetId: 'im-2001', targetName: '李华' }, app.win(LIST))
+    expect(app.win(CHAT)!.element.querySelector('.chat-row__time')?.textContent).toBe('12:34')
   })
 
   it('keeps other peers’ messages queued while a chat is open, and writes them after it is left and a delivery ends', async () => {

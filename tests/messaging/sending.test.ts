@@ -3,9 +3,11 @@ import { NetworkType } from '@/host'
 import { memoryFile } from '@/host/media/memory'
 import { uploadName } from '@/modules/messaging/client'
 import { bases } from '../demo-fixtures'
-import { CHAT, OWN, chatWith, entry, messagingApp, shownTexts, typeAndSend, type MessagingApp } from './messaging-app'
+import { CHAT, LIST, OWN, chatWith, entry, messagingApp, shownTexts, typeAndSend, type MessagingApp } from './messaging-app'
 
 const UPLOAD = `${bases.pelm}/control/phone/app/common/upLoadFile.do`
+
+const failedMarks = (app: MessagingApp) => app.win(CHAT)!.element.querySelectorAll('.chat-row--own .chat-bubble__failed').length
 
 async function pickFromGallery(app: MessagingApp) {
   app.host.media.willPick(memoryFile('campus.png', 'png', { type: 'image/png' }))
@@ -83,12 +85,43 @@ describe('sending from the chat', () => {
     expect(client.sends.map((s) => s.content)).toEqual(['第二条'])
   })
 
-  it('drops a message that the service refuses without storing it, and keeps what the chat shows', async () => {
+  it('marks a message given up after its last try without a connection, says so, keeps the mark after reopening, and never sends it later', async () => {
+    const app = await messagingApp({ entries: [entry('im-2001')] })
+    app.host.im.connectAnswer = { ok: false, error: 'server-unavailable' }
+    await chatWith(app)
+    await typeAndSend(app, '在吗\n明天见')
+    await app.later(14999)
+    expect([failedMarks(app), app.toasts()]).toEqual([0, []])
+    await app.later(1)
+    expect([failedMarks(app), app.toasts()]).toEqual([1, ['消息 在吗 发送失败!']])
+    expect(app.history('im-2001')).toEqual([expect.objectContaining({ sender: 'self', content: '在吗<br/>明天见', failed: true })])
+    await app.back()
+    await app.openPage(CHAT, { targetId: 'im-2001', targetName: '李华' }, app.win(LIST))
+    expect([shownTexts(app), failedMarks(app)]).toEqual([['在吗明天见'], 1])
+    app.host.im.connectAnswer = { ok: true, userId: OWN }
+    app.client().status(2)
+    await app.later(60000)
+    expect(app.client().sends).toEqual([])
+  })
+
+  it('marks the bubble of a message that the service refuses, and stores it marked', async () => {
     const app = await messagingApp({ entries: [entry('im-2001')] })
     app.host.im.sendAnswer = { ok: false, error: 'blacklisted' }
     await chatWith(app)
     await typeAndSend(app, '你好')
-    expect([app.history('im-2001'), shownTexts(app)]).toEqual([[], ['你好']])
+    await typeAndSend(app, '你好')
+    expect([shownTexts(app), failedMarks(app)]).toEqual([['你好', '你好'], 2])
+    expect(app.history('im-2001').map((r) => r.failed)).toEqual([true, true])
+  })
+
+  it('marks only the bubble of the message given up, when the same text went out before', async () => {
+    const app = await messagingApp({ entries: [entry('im-2001')] })
+    await chatWith(app)
+    await typeAndSend(app, '收到')
+    app.host.im.sendAnswer = { ok: false, error: 'timeout' }
+    await typeAndSend(app, '收到')
+    const marks = [...app.win(CHAT)!.element.querySelectorAll('.chat-row--own')].map((row) => !!row.querySelector('.chat-bubble__failed'))
+    expect(marks).toEqual([false, true])
   })
 
   it('uploads a picture from the gallery as a JPEG data URL with the sender and the peer, then sends its file id and keeps the local copy', async () => {

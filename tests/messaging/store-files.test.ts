@@ -15,6 +15,11 @@ describe('names that come from peers', () => {
     ['a\\b', false],
     ['a\u0000b', false],
     ['a\nb', false],
+    ['%2e%2e', false],
+    ['a%2fb', false],
+    ['a%5Cb', false],
+    ['a%00b', false],
+    ['im%2d1001', true],
   ])('messaging id %j may name a folder: %s', (id, safe) => expect(isSafeId(id)).toBe(safe))
 
   it.each([
@@ -26,6 +31,13 @@ describe('names that come from peers', () => {
     ['chat/./a', false],
     ['chat\\a', false],
     ['chat/a\u001f', false],
+    ['%2e%2e/%2e%2e/%2e%2e/evil-enc', false],
+    ['chat/..%2f..%2f..%2f..%2fv.amr&businessCode=CO1007', false],
+    ['%2Fetc%2Fpasswd', false],
+    ['chat%5C..%5Ca', false],
+    ['chat/a%00.webm', false],
+    ['C:/chat/a.webm', false],
+    ['chat/%E6%A0%A1%E5%9B%AD.webm', true],
   ])('content %j may be used as folders: %s', (content, safe) => expect(isSafeFolders(content)).toBe(safe))
 })
 
@@ -61,5 +73,15 @@ describe('time texts', () => {
     vi.useFakeTimers({ now: new Date(2026, 4, 6, 9, 5, 7) })
     expect([getTime(), getMiTime(), getTime(new Date(2026, 0, 2, 3, 4, 5).getTime())]).toEqual(['2026-05-06 09:05:07', '20260506090507', '2026-01-02 03:04:05'])
     expect(['2026-05-06 08:01:00', '2026-01-30 23:59:00', '2025-12-31 10:00:00', undefined].map(showTime)).toEqual(['08:01', '01-30', '2025-12-31', ''])
+  })
+
+  it.each([1e20, -1e20, NaN, Infinity, '明天', '2026-13-45 99:99:99'])('takes the time %j, which is no date, for now', (t) => {
+    vi.useFakeTimers({ now: new Date(2026, 4, 6, 9, 5, 7) })
+    expect(getTime(t)).toBe('2026-05-06 09:05:07')
+  })
+
+  it.each(['NaN-NaN-NaN NaN:NaN:NaN', 'undefined', '12:00'])('gives no label for the stored time %j', (time) => {
+    vi.useFakeTimers({ now: new Date(2026, 4, 6, 9, 5, 7) })
+    expect(showTime(time)).toBe('')
   })
 })

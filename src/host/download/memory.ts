@@ -7,7 +7,7 @@ export interface PendingDownload {
   readonly request: DownloadRequest
   readonly done: boolean
   progress(received: number, total: number): void
-  /** Answers with an HTTP status; with 200 the text is kept in the downloads folder under the request's name. */
+  /** Answers with an HTTP status; with 200 the text is kept in the downloads folder under the request's name, or where the request keeps it. */
   reply(status: number, text?: string, type?: string): void
   fail(kind?: DownloadFailure): void
 }
@@ -38,8 +38,12 @@ export function createMemoryDownloader(folders: MemoryFolders): MemoryDownloader
             settle(() => {
               if (status !== 200) return resolve({ status, file: null })
               const name = downloadName(request.fileName)
-              folders.write('private', `${DOWNLOADS_FOLDER}/${name}`, text)
-              resolve({ status, file: memoryFile(name, text, { type, folder: DOWNLOADS_FOLDER }) })
+              const file = memoryFile(name, text, { type, folder: DOWNLOADS_FOLDER })
+              if (!request.keepIn) {
+                folders.write('private', `${DOWNLOADS_FOLDER}/${name}`, text)
+                return resolve({ status, file })
+              }
+              request.keepIn().then((kept) => kept.writeBlob(file.blob)).then(() => resolve({ status, file }), reject)
             }),
           fail: (kind = 'network') => settle(() => reject(new DownloadError(kind))),
         })

@@ -1,10 +1,16 @@
 /** The background downloader: fetches a file into the app's documents folder, with progress. */
 import type { LocalFile } from '../media/types'
+import type { FileEntry } from '../types'
 
 export interface DownloadRequest {
   url: string
   /** The name the file is kept under in the downloads folder of the private documents. */
   fileName: string
+  /**
+   * Opens the file the download is kept in instead, for a caller that keeps it at a place of its own; asked only once the
+   * server answered 200, so a failed download leaves no file. Nothing then goes to the downloads folder.
+   */
+  keepIn?(): Promise<FileEntry>
   /** Milliseconds without progress or an answer before the download fails (default 30000). */
   timeout?: number
   /** Reports the bytes received so far and the total (0 while unknown). */

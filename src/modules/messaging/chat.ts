@@ -3,9 +3,10 @@ import { MediaError, type LocalFile } from '@/host'
 import { textOf } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
 import { fileErrorText, privateFile, publicFile } from './files'
+import { historyPages, type HistoryPages } from './history'
 import { useLocalMedia } from './local-media'
 import { conversationListPath, historyPath, isSafeId, localAddress } from './paths'
-import { parseConversationList, parseHistory, SELF, type ChatRecord, type ChatType } from './records'
+import { parseConversationList, SELF, type ChatRecord, type ChatType } from './records'
 import { getMiTime, getTime, showTime } from './time'
 import { userInfo } from './user-info'
 import { windowsOfChat } from './windows'
@@ -38,8 +39,7 @@ export function useChat(screen: ScreenContext) {
   const shown = ref<ShownRecord[]>([])
   const topLine = ref<string | null>(null)
   const scrolls = ref(0)
-  let resRecord: ChatRecord[] = []
-  let recordCount = 0
+  let history: HistoryPages | null = null
   let tImg = ''
   let keys = 0
 
@@ -55,10 +55,21 @@ export function useChat(screen: ScreenContext) {
 
   const scrollToEnd = () => void nextTick(() => scrolls.value++)
 
-  /** The history file's records; null (after the alert) when the file system refuses. */
-  async function readHistory(own: string): Promise<ChatRecord[] | null> {
+  /** A page of the history's records before those shown; null (after the alert) when the file system refuses. */
+  async function readPage(pages: HistoryPages): Promise<ChatRecord[] | null> {
     try {
-      return parseHistory(await (await publicFile(host, historyPath(targetId, own))).readText())
+      return await pages.older(PAGE_SIZE)
+    } catch (error) {
+      alertFileError(error)
+      return null
+    }
+  }
+
+  /** The history file, read from its end a page at a time; null (after the alert) when the file system refuses. */
+  async function openHistory(own: string): Promise<HistoryPages | null> {
+    try {
+      const file = await publicFile(host, historyPath(targetId, own))
+      return historyPages(() => file.readBlob())
     } catch (error) {
       alertFileError(error)
       return null
@@ -69,7 +80,7 @@ export function useChat(screen: ScreenContext) {
   async function initMsg(list: string): Promise<void> {
     const own = user.userId()
     if (!own || !isSafeId(targetId)) return
-    const history = readHistory(own)
+    const newest = openHistory(own).then((pages) => pages && readPage(pages).then((records) => records && { pages, records }))
     let text: string
     try {
       text = await (await publicFile(host, conversationListPath(own))).readText()
@@ -82,34 +93,33 @@ export function useChat(screen: ScreenContext) {
     tImg = entry.userimage ?? ''
     topLine.value = MORE_MESSAGES
     host.windows.call(list, 'updateList', targetId, entry.info ?? '', '1', '0')
-    const records = await history
-    if (!records) return
-    resRecord = records
-    recordCount = Math.max(0, resRecord.length - PAGE_SIZE)
-    shown.value = resRecord.slice(recordCount).map(shownOf)
+    const page = await newest
+    if (!page) return
+    history = page.pages
+    shown.value = page.records.map(shownOf)
     scrollToEnd()
   }
 
   /** The page of older messages above the ones shown; the list keeps its place at the top. */
-  function older(): void {
+  async function older(): Promise<void> {
     mask.show()
-    const close = () => setTimeout(() => mask.close(), OVERLAY_TIME)
-    if (recordCount === 0) {
-      if (topLine.value) topLine.value = NO_MORE_MESSAGES
-      close()
-      return
-    }
-    const first = Math.max(0, recordCount - PAGE_SIZE)
-    shown.value = [...resRecord.slice(first, recordCount).map(shownOf), ...shown.value]
-    recordCount = first
-    close()
+    const records = history ? await readPage(history) : []
+    if (records?.length) shown.value = [...records.map(shownOf), ...shown.value]
+    else if (records && topLine.value) topLine.value = NO_MORE_MESSAGES
+    setTimeout(() => mask.close(), OVERLAY_TIME)
   }
 
-  /** Shows a record at the end of the list and keeps it for the pages above. */
+  /** Shows a record at the end of the list. */
   function bindMsgList(record: ChatRecord): void {
-    resRecord.push(record)
     shown.value.push(shownOf(record))
     scrollToEnd()
+  }
+
+  /** Marks the bubble of an own message that the list window gave up sending: the latest one of that time and content. */
+  function markFailed(given: ChatRecord): void {
+    const same = (row: ShownRecord) => row.own && !row.record.failed && row.record.time === given.time && row.record.type === given.type && row.record.content === given.content
+    const row = shown.value.filter(same).at(-1)
+    if (row) row.record.failed = true
   }
 
   function send(record: ChatRecord): void {
@@ -177,6 +187,7 @@ export function useChat(screen: ScreenContext) {
   }
 
   win.expose('bindMsgList', (record) => record && bindMsgList(record as ChatRecord))
+  win.expose('markFailed', (record) => record && markFailed(record as ChatRecord))
   win.setBackHandler(leave)
   screen.onReady(() => {
     const list = listWindow()

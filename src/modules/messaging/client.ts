@@ -4,7 +4,7 @@ import { asRecord, textOf } from '@/shell/envelopes'
 import type { LoginState } from '@/shell/login-state'
 import { privateFile } from './files'
 import { isSafeFolders, isSafeId, localAddress } from './paths'
-import type { ChatRecord, OutgoingRecord } from './records'
+import { previewOf, type ChatRecord, type OutgoingRecord } from './records'
 import type { MessageStore } from './store'
 import { getTime } from './time'
 
@@ -15,6 +15,13 @@ export const CHAT_CODE = 'CO1007'
 export const RECONNECT_DELAY = 2000
 export const RESEND_DELAY = 3000
 export const RESEND_BUDGET = 5
+
+/** What the user is told of a message given up unsent. */
+export function givenUpText(record: Pick<ChatRecord, 'type' | 'content'>): string {
+  if (record.type === 'image') return '[图片] 发送失败!'
+  if (record.type === 'sound') return '[语音] 发送失败'
+  return `消息 ${previewOf(record)} 发送失败!`
+}
 
 const CONNECT_ERRORS: Record<string, string> = {
   timeout: '超时',
@@ -89,12 +96,8 @@ export function createMessagingClient({ host, win, state, own, token, appKey, st
     }
     const path = `msg/${message.senderId}/${message.content}/${fileName}`
     const record: ChatRecord = { sender: message.senderId, time: getTime(message.sentTime), type, content: localAddress(path) }
-    const keep = async () => {
-      const reply = await host.downloader.download({ url: address, fileName })
-      if (reply.status !== 200 || !reply.file) return false
-      await (await privateFile(host, path)).writeBlob(reply.file.blob)
-      return true
-    }
+    // The file goes straight to its place in the message store; no copy is kept under the name the address gives.
+    const keep = async () => (await host.downloader.download({ url: address, fileName, keepIn: () => privateFile(host, path) })).status === 200
     if (store.chatOpenFor(message.senderId)) {
       if (await keep().catch(() => false)) await store.saveFileInfo(message.senderId, record)
       return
@@ -121,16 +124,20 @@ export function createMessagingClient({ host, win, state, own, token, appKey, st
     void answer.then(logConnect)
   }
 
+  /** A message that will not be sent is stored marked, and its bubble marked, so it never passes for a sent one. */
+  function giveUp(targetId: string, record: ChatRecord, sFlag: string | undefined): void {
+    host.dialogs.toast(givenUpText(record))
+    void store.saveGivenUp(targetId, { ...record, fileInfo: null, fileMd5: null, failed: true }, sFlag)
+  }
+
   async function sendContent(targetId: string, record: OutgoingRecord, sFlag: string | undefined, local?: string): Promise<void> {
     const wire = record.type === 'text' ? { kind: 'text', content: record.content } : record.type === 'image' ? { kind: 'image', content: textOf(record.fileId) } : { kind: 'voice', content: record.content }
     const answer = await im.sendPrivate(targetId, wire.kind, wire.content)
-    if (!answer.ok) {
-      console.log('发送失败:', SEND_ERRORS[answer.error] ?? 'x')
-      return
-    }
     const stored: ChatRecord = { ...record, fileInfo: null, fileMd5: null }
     if (local) stored.content = local
-    store.save(targetId, stored, sFlag)
+    if (answer.ok) return store.save(targetId, stored, sFlag)
+    console.log('发送失败:', SEND_ERRORS[answer.error] ?? 'x')
+    giveUp(targetId, stored, sFlag)
   }
 
   async function sendOther(targetId: string, record: OutgoingRecord, sFlag: string | undefined): Promise<void> {
@@ -176,6 +183,7 @@ export function createMessagingClient({ host, win, state, own, token, appKey, st
     if (!connected()) {
       reconnect()
       if (budget > 0) later(RESEND_DELAY, () => sendMsg(targetId, contents, sFlag, budget - 1))
+      else giveUp(targetId, contents, sFlag)
       return
     }
     if (contents.type === 'text') void sendContent(targetId, contents, sFlag)

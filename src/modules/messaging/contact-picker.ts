@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import type { PickerOption } from 'vant'
 import { readClassTree, type ChosenClass } from '@/components/class-tree'
-import { askGET, askPOST } from '@/shell/ask'
+import { askGET, askPOST, reportFailure } from '@/shell/ask'
 import { asRecord, isSuccess, textOf } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
 import { trim } from '@/shell/toolkit'
@@ -9,11 +9,12 @@ import { campusesOf, contactsOf, photoAddress, TARGET_FAILED, type Campus, type 
 
 export type { SearchArea }
 
-/** The results area of a search: hidden while the box is empty; `none` when the reply had no list at all. */
+/** The results area of a search: hidden while the box is empty; `none` when the reply had no list at all, `failed` when none came. */
 interface SearchArea {
   text: string
   results: Contact[]
   none: boolean
+  failed: boolean
 }
 
 /** The contact picker's lists: the campus tree with each department's teachers, a class's students, the two searches. */
@@ -21,21 +22,23 @@ export function useContactPicker(screen: ScreenContext) {
   const { state, mask } = screen
   const base = textOf(state.kovaUrl)
   const campuses = ref<Campus[]>([])
+  const campusesFailed = ref(false)
   const openCampus = ref<number | null>(null)
   const openDepartment = ref<string | null>(null)
   const teachers = reactive(new Map<string, Contact[]>())
   const classTree = ref<PickerOption[] | null>(null)
   const chosenClass = ref<ChosenClass>({ id: '', name: '' })
   const students = ref<Contact[]>([])
-  const searches = reactive<Record<'0' | '1', SearchArea>>({ 0: { text: '', results: [], none: false }, 1: { text: '', results: [], none: false } })
-  const asked = { 0: 0, 1: 0 }
+  const emptyArea = (): SearchArea => ({ text: '', results: [], none: false, failed: false })
+  const searches = reactive<Record<'0' | '1', SearchArea>>({ 0: emptyArea(), 1: emptyArea() })
 
   const photoOf = (contact: Contact) => photoAddress(state.pelmUrl, state.token, contact.imgId)
 
   async function loadCampuses(): Promise<void> {
     mask.show()
-    const { reply } = await askGET(screen, `${base}/userSelect/getEmpList`, { token: state.token })
+    const { reply, failed } = reportFailure(screen, await askGET(screen, `${base}/userSelect/getEmpList`, { token: state.token }))
     mask.close()
+    campusesFailed.value = !!failed
     if (reply?.type !== 'agency') return
     campuses.value = campusesOf(reply)
     if (campuses.value.length === 1) openCampus.value = 0
@@ -73,14 +76,19 @@ export function useContactPicker(screen: ScreenContext) {
     area.text = trim(typed)
     area.results = []
     area.none = false
+    area.failed = false
     if (!area.text) return
-    asked[type]++
-    const { reply } = await askPOST(screen, `${base}/userSelect/getUserBySearch`, { token: state.token, type, conVal: area.text, conId: '' })
-    if (!reply || !area.text) return
+    const { reply, failed } = reportFailure(screen, await askPOST(screen, `${base}/userSelect/getUserBySearch`, { token: state.token, type, conVal: area.text, conId: '' }))
+    if (!area.text) return
+    area.failed = !!failed
+    if (!reply) return
     const found = contactsOf(reply)
     area.results = found ?? []
     area.none = !found
   }
+
+  /** The search of a tab's box as it stands, asked again after it failed. */
+  const searchAgain = (type: '0' | '1') => search(type, searches[type].text)
 
   /** Opens the chat with a person, asking the server for a messaging id first when the person has none. */
   async function toChatWindow(contact: Contact): Promise<void> {
@@ -102,5 +110,5 @@ export function useContactPicker(screen: ScreenContext) {
     void loadClasses()
   })
 
-  return { campuses, openCampus, openDepartment, teachers, classTree, chosenClass, students, searches, photoOf, toggleCampus, toggleDepartment, chooseClass, search, toChatWindow }
+  return { campuses, campusesFailed, loadCampuses, openCampus, openDepartment, teachers, classTree, chosenClass, students, searches, photoOf, toggleCampus, toggleDepartment, chooseClass, search, searchAgain, toChatWindow }
 }

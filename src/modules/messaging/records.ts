@@ -26,6 +26,8 @@ export interface ChatRecord {
   fileMd5?: string | null
   targetId?: string
   sFlag?: string
+  /** An own message given up unsent: true. */
+  failed?: boolean
 }
 
 /** The own record the chat hands over: a picture or voice carries its file for the upload. */
@@ -68,17 +70,20 @@ export function parseConversationList(text: string): ConversationEntry[] {
   return firstArray(text).filter((entry): entry is ConversationEntry => isRecord(entry) && typeof entry.userid === 'string')
 }
 
-/** The records of a history file: JSON texts each followed by ",", without brackets. */
-export function parseHistory(text: string): ChatRecord[] {
+/** The records of a part of a history file, JSON texts each followed by ",", without brackets; null when it does not parse. */
+export function parseRecords(text: string): ChatRecord[] | null {
   const body = text.replace(/,\s*$/, '')
   if (!body.trim()) return []
   try {
     const parsed: unknown = JSON.parse(`[${body}]`)
-    return Array.isArray(parsed) ? parsed.filter((r): r is ChatRecord => isRecord(r) && typeof r.content === 'string' && typeof r.sender === 'string') : []
+    return Array.isArray(parsed) ? parsed.filter((r): r is ChatRecord => isRecord(r) && typeof r.content === 'string' && typeof r.sender === 'string') : null
   } catch {
-    return []
+    return null
   }
 }
+
+/** The records of a history file; none when it does not parse. */
+export const parseHistory = (text: string): ChatRecord[] => parseRecords(text) ?? []
 
 /** What the conversation list shows of a record. */
 export function previewOf(record: Pick<ChatRecord, 'type' | 'content'>): string {

@@ -87,6 +87,12 @@ export function createMessageStore(options: StoreOptions) {
     else updateList(targetId, preview, '0')
   }
 
+  /** Writes an own record given up unsent at once, whether its chat is open or not, and marks its bubble in an open chat. */
+  function saveGivenUp(targetId: string, data: ChatRecord, sFlag?: string): Promise<void> {
+    if (chatOpenFor(targetId)) host.windows.call(options.chatWindowId, 'markFailed', data)
+    return saveFileInfo(targetId, data, sFlag)
+  }
+
   function save(targetId: string, data: ChatRecord, sFlag?: string): void {
     if (chatOpenFor(targetId)) void saveFileInfo(targetId, data, sFlag)
     else queue.push({ ...data, targetId, sFlag })
@@ -106,6 +112,7 @@ export function createMessageStore(options: StoreOptions) {
   return {
     save,
     saveFileInfo,
+    saveGivenUp,
     saveInfoHistory,
     updateList,
     updateInitList,
