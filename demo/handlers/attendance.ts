@@ -122,7 +122,7 @@ function teacherLeaves(state: DemoState, form: URLSearchParams) {
 
 const FILE_TYPES: Record<string, { fileName: string; fileType: string }> = {
   'notice-plan': { fileName: '会议通知.pdf', fileType: 'application/pdf' },
-  'campus-photo': { fileName: '就诊记录.png', fileType: 'image/png' },
+  'proof-photo': { fileName: '就诊记录.png', fileType: 'image/png' },
 }
 
 function leaveInFull(state: DemoState, attendanceId: string) {

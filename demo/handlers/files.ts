@@ -45,11 +45,15 @@ function filesOf(state: DemoState): Map<string, StoredFile> {
 /** The name of a stored file, for the records that list their attachments; '' for an unknown id. */
 export const storedFileName = (state: DemoState, fileId: string): string => filesOf(state).get(fileId)?.fileName ?? ''
 
+/** The demo's pictures under their file ids, as both the business server and the main API server hold them from the start. */
+export const fixturePictures = (): Map<string, StoredFile> =>
+  new Map(stored.filter((entry) => entry.type === 'image/png').map((entry) => [entry.fileId, fixtureFile(entry)]))
+
 /** The business server's stored files and pictures: upload, download, preview. */
 export function fileHandlers(pelm: string, state: DemoState) {
   const files = filesOf(state)
   /** Pictures stored under an `imgId`; the fixture pictures under their file ids. */
-  const pictures = new Map<string, StoredFile>(stored.filter((entry) => entry.type === 'image/png').map((entry) => [entry.fileId, fixtureFile(entry)]))
+  const pictures = fixturePictures()
   let uploads = 0
 
   const signedIn = (token: FormDataEntryValue | string | null) => typeof token === 'string' && !!state.accountOf(token)

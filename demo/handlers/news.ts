@@ -5,7 +5,9 @@ import type { SchoolBases } from '../bases'
 import { signedIn } from '../kit'
 import type { DemoState } from '../state'
 
-const picture = () => new Uint8Array(readFileSync(new URL('../fixtures/files/campus.png', import.meta.url)))
+/** The articles' pictures that the content server holds. */
+const PICTURES = ['campus.png', 'workshop.png']
+const picture = (name: string) => new Uint8Array(readFileSync(new URL(`../fixtures/files/${name}`, import.meta.url)))
 
 /** Campus news on the main API server, and the content server that holds the articles' pictures. */
 export function newsHandlers(bases: SchoolBases, state: DemoState) {
@@ -27,6 +29,9 @@ export function newsHandlers(bases: SchoolBases, state: DemoState) {
         return article ? { status: true, content: article.content } : { status: false, msg: '该文章已下架' }
       }),
     ),
-    http.get(`${bases.cms}/upload/news/:name`, () => new HttpResponse(picture(), { headers: { 'Content-Type': 'image/png' } })),
+    http.get(`${bases.cms}/upload/news/:name`, ({ params }) => {
+      const name = String(params.name)
+      return PICTURES.includes(name) ? new HttpResponse(picture(name), { headers: { 'Content-Type': 'image/png' } }) : new HttpResponse(null, { status: 404 })
+    }),
   ]
 }

@@ -23,13 +23,15 @@ interface Notice {
 
 const TEACHER_ID = 1001
 
+/** The safety reminder of each week of term so far, on the week's Monday morning, the newest with the highest number. */
 function weeklyNotices(): Notice[] {
-  const { from, count, noticeTheme, typeId, comment } = fixtures.weekly
+  const { from, count, firstMonday, noticeTheme, typeId, comment } = fixtures.weekly
+  const [year, month, day] = firstMonday.split('-').map(Number)
   return Array.from({ length: count }, (_, i) => ({
     seq: from - i,
     noticeTheme: noticeTheme.replace('{n}', String(count - i)),
     typeId,
-    creatTime: dateTimeText(new Date(2026, 8, 1 + (count - i) * 7, 8, 0, 0)),
+    creatTime: dateTimeText(new Date(year, month - 1, day + (count - i - 1) * 7, 8, 0, 0)),
     creatorId: 1103,
     comment,
     fileIds: [],

@@ -11,7 +11,7 @@ import type { DemoState } from '../state'
 const FILES: Record<string, { fixture: string; type: string }> = {
   'lesson.mkv': { fixture: 'lesson.mkv', type: 'video/webm' },
   'lecture.pdf': { fixture: 'demo.pdf', type: 'application/pdf' },
-  'chart.png': { fixture: 'campus.png', type: 'image/png' },
+  'chart.png': { fixture: 'chart.png', type: 'image/png' },
 }
 
 /** The fixture folder beside this file, or under the working folder where modules are not loaded from files. */

@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs'
 import { http, HttpResponse } from 'msw'
 import { json, UN_LOGIN } from '../kit'
 import type { DemoState } from '../state'
+import { fixturePictures } from './files'
 
 interface StoredPicture {
   type: string
@@ -11,14 +11,13 @@ interface StoredPicture {
 const UPLOAD = '/resource/fileUpload'
 const SHOWN = '/resource/showImage'
 
-/** The pictures of the main API server by `fileId`, one store per demo state; the fixture picture "campus-photo" is there from the start. */
+/** The pictures of the main API server by `fileId`, one store per demo state; the demo's pictures are there from the start. */
 const stores = new WeakMap<DemoState, Map<string, StoredPicture>>()
 
 function picturesOf(state: DemoState): Map<string, StoredPicture> {
   let pictures = stores.get(state)
   if (!pictures) {
-    const campus = () => new Uint8Array(readFileSync(new URL('../fixtures/files/campus.png', import.meta.url)))
-    pictures = new Map([['campus-photo', { type: 'image/png', bytes: campus }]])
+    pictures = fixturePictures()
     stores.set(state, pictures)
   }
   return pictures

@@ -5,7 +5,7 @@ import type { SchoolBases } from '../bases'
 import { signedIn } from '../kit'
 import type { DemoState } from '../state'
 
-type Resource = (typeof fixtures.resources)[number] & { content?: string }
+type Resource = (typeof fixtures.resources)[number] & { content?: string; picture?: string }
 
 const PICTURES = ['png', 'jpg']
 const TYPES: Record<string, string> = {
@@ -23,7 +23,7 @@ const fixtureBytes = (name: string) => new Uint8Array(readFileSync(new URL(`../f
 function bytesOf(resource: Resource): Uint8Array {
   if (resource.content) return new TextEncoder().encode(resource.content)
   if (resource.exName === 'pdf') return fixtureBytes('demo.pdf')
-  if (PICTURES.includes(resource.exName)) return fixtureBytes('campus.png')
+  if (PICTURES.includes(resource.exName)) return fixtureBytes(resource.picture ?? 'campus.png')
   return new TextEncoder().encode(`${resource.name}（演示文件）`)
 }
 

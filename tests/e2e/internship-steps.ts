@@ -1,3 +1,4 @@
+import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import QRCode from 'qrcode'
 import { signIn, type useBrowser, windowOf } from './browser'
@@ -44,13 +45,25 @@ export async function openCell(home: Locator, label: string): Promise<void> {
   await home.locator('.qil-grid').getByText(label, { exact: true }).click()
 }
 
-/** Adds a picture to `form` through its "添加图片" button and the album. */
-export async function addPicture(page: Page, form: Locator, text: string): Promise<void> {
-  await form.getByRole('button', { name: '添加图片' }).click()
+/** Chooses a picture of `text` from the album, once a tap has offered it. */
+async function chooseFromAlbum(page: Page, text: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await page.getByText('相册中选择', { exact: true }).click()
   await (await chooser).setFiles({ name: 'work.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(text, { width: 300 }) })
+}
+
+/** Adds a picture to `form` through its "添加图片" button and the album. */
+export async function addPicture(page: Page, form: Locator, text: string): Promise<void> {
+  await form.getByRole('button', { name: '添加图片' }).click()
+  await chooseFromAlbum(page, text)
   await form.locator('.picture-tile__img').waitFor()
+}
+
+/** Gives `form` its one picture through the picture box and the album, and waits for it to show from the server. */
+export async function setCoverPicture(page: Page, form: Locator, text: string): Promise<void> {
+  await form.getByRole('button', { name: '选择照片' }).click()
+  await chooseFromAlbum(page, text)
+  await expect.poll(() => loadedWidth(form.locator('.cover-picture img'))).toBeGreaterThan(0)
 }
 
 /** Chooses `text` (or what the picker opens at) in the picker that the field labelled `label` of `form` opens. */

@@ -64,7 +64,7 @@ describe('teaching records road', () => {
 
   it('finds a document in the resource library, downloads it and sees it open', async () => {
     const page = await browser.phone()
-    const store = await openFromMenu(page, '资源库', STORE)
+    const store = await openFromMenu(page, '教学资源', STORE)
     await store.locator('.resource-row').first().waitFor()
     await store.getByPlaceholder('请输入资源名称').fill('纪律')
     await store.getByRole('button', { name: '查询' }).click()

@@ -163,7 +163,7 @@ describe('monthly log form', () => {
     expect(win.element.querySelector('[aria-label="添加图片"]')).toBeNull()
     await app.tapSelector('.picture-tile:nth-child(3) .picture-tile__img', win)
     expect([...document.querySelectorAll('.van-image-preview img')].map((img) => img.getAttribute('src'))).toEqual([
-      expect.stringMatching(/\/resource\/showImage\/campus-photo$/),
+      expect.stringMatching(/\/resource\/showImage\/workshop-photo$/),
       'http://pictures.test/pic-b.jpg',
       'http://pictures.test/pic-c.jpg',
     ])
@@ -176,7 +176,7 @@ describe('monthly log form', () => {
       content: '本月熟悉了企业的安全制度和车间的生产流程，跟岗学习了数控车床的基本操作。',
       type: '1',
       id: '9',
-      imgIds: 'campus-photo,pic-c,',
+      imgIds: 'workshop-photo,pic-c,',
       rosterId: 'R-801-1',
     })
     expect(calls(app, 'back')).toEqual([{ id: PAGES.monthList, args: [LAST_MONTH] }])
@@ -213,7 +213,7 @@ describe('monthly log form', () => {
     await pickMonth(app, win, '请选择月份', THIS_MONTH)
     expect([app.pending(), content(app, false)]).toEqual([undefined, expect.stringContaining('本月熟悉了企业的安全制度')])
     await app.tap('保存', win)
-    expect(sent(app, `${STUDENT_LOG}/addOrModify`)[0]).toMatchObject({ id: '-1', month: THIS_MONTH, imgIds: 'campus-photo,' })
+    expect(sent(app, `${STUDENT_LOG}/addOrModify`)[0]).toMatchObject({ id: '-1', month: THIS_MONTH, imgIds: 'workshop-photo,' })
     expect(app.toasts().at(-1)).toBe('保存成功')
   })
 })

@@ -162,7 +162,7 @@ describe('showcase form', () => {
     expect(app.value('请输入实习秀标题')).toBe('第一次独立完成零件加工')
     expect(app.value('请选择实习秀展示模式')).toBe('大图模式')
     const form = app.host.windows.current()!
-    expect([...form.element.querySelectorAll('.picture-tile')].map((t) => t.getAttribute('data-img-id'))).toEqual(['campus-photo'])
+    expect([...form.element.querySelectorAll('.picture-tile')].map((t) => t.getAttribute('data-img-id'))).toEqual(['workshop-photo'])
     await app.tapSelector('[aria-label="删除图片"]')
     await app.tap('提交')
     expect(app.toasts()).toEqual(['实习秀大图模式至少上传一张照片'])

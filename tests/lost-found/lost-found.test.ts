@@ -43,7 +43,7 @@ describe('lost and found: the board', () => {
     expect(app.win(SUB)!.element.querySelector('.paged-row__px')).toBeNull()
     const [noPicture, withPicture] = pictures(app)
     expect(noPicture).toMatch(/^data:image\/svg|placeholder/)
-    expect(withPicture).toBe(`${bases.pelm}/control/phone/app/sctx/showUserHead.do?token=${app.state.token}&imgId=campus-photo`)
+    expect(withPicture).toBe(`${bases.pelm}/control/phone/app/sctx/showUserHead.do?token=${app.state.token}&imgId=earphones-photo`)
     expect(app.win(SUB)!.element.querySelector('.lost-found-card__state--open')?.textContent).toBe('未领取')
   })
 
@@ -84,7 +84,7 @@ describe('lost and found: the detail', () => {
     const detail = await openDetail(app, '3', 'myList')
     expect(sent(app, DETAIL)).toEqual([{ token: app.state.token, goodsId: '3' }])
     expect(app.text(detail)).toBe('招领详情名称：银色U盘描述：32G，挂有红色挂绳，机房302拾到时间：2026-12-1410:40联系人：王明联系电话：13800138003状态：未领取图片：已找到失主')
-    expect(detail.element.querySelector<HTMLImageElement>('.lost-found-detail__thumb')!.getAttribute('src')).toContain('imgId=campus-photo')
+    expect(detail.element.querySelector<HTMLImageElement>('.lost-found-detail__thumb')!.getAttribute('src')).toContain('imgId=usb-drive-photo')
     await app.tapSelector('.lost-found-detail__dial', detail)
     expect(app.journal.device.dialled).toEqual(['13800138003'])
     await app.tap('已找到失主', detail)

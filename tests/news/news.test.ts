@@ -70,7 +70,7 @@ describe('campus news: the article', () => {
     const pictures = [...win.element.querySelectorAll('img')]
     expect(pictures.map((img) => [img.getAttribute('src'), img.style.width, img.style.height])).toEqual([
       [`${bases.cms}/upload/news/campus.png`, '80%', '80%'],
-      [`${bases.cms}/upload/news/campus.png`, '80%', '80%'],
+      [`${bases.cms}/upload/news/workshop.png`, '80%', '80%'],
     ])
   })
 

@@ -239,7 +239,7 @@ describe('observation: the records', () => {
     await app.tap('计算机2301班记录日期：2026-12-21评级:优听课人：陈静', app.win(RECORDS))
     expect(app.opened().at(-1)).toMatchObject({ id: DETAIL, extras: { kbId: KB.p3.replace('2024-05-06', '2026-12-21') } })
     expect(app.text(app.win(DETAIL))).toContain('学籍人数：4其他人数：1应到人数：3实到人数：3评级：优描述：课堂组织有序，学生上机练习积极。')
-    expect(app.win(DETAIL)!.element.querySelector('.picture-grid__img')!.getAttribute('src')).toBe(PICTURE(app, 'campus-photo'))
+    expect(app.win(DETAIL)!.element.querySelector('.picture-grid__img')!.getAttribute('src')).toBe(PICTURE(app, 'classroom-photo'))
     expect(app.win(DETAIL)!.element.querySelector('input')).toBeNull()
     await app.back()
     await app.tap('计算机2301班记录日期：2026-12-22评级:良听课人：陈静', app.win(RECORDS))

@@ -84,7 +84,11 @@ describe('staff picker, several people', () => {
   })
 
   it('keeps two different teachers of the same name, with their own ids', async () => {
-    const app = await bootSignedIn()
+    const namesakes = [
+      { text: '教务处', children: [{ value: 101, text: '张伟', userId: 1101 }] },
+      { text: '机电工程系', children: [{ value: 106, text: '张伟', userId: 1106 }] },
+    ]
+    const app = await bootSignedIn({ handlers: [answer.json('get', `${bases.kova}/employee/getAllEmployee`, { status: true, agencyList: namesakes })] })
     const picker = await openPicker(app, { selectType: '2' })
     await picker.showTab('所有教师')
     await picker.expand('教务处')
