@@ -61,7 +61,8 @@ const FORMATTING_TAGS = new Set([
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code', 'hr', 'ul', 'ol', 'li',
   'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption',
 ])
-const FORMATTING_ATTRIBUTES = new Set(['color', 'align', 'colspan', 'rowspan'])
+/** With the numbering of a list (`start`, `type`, `reversed`, a row's `value`). */
+const FORMATTING_ATTRIBUTES = new Set(['color', 'align', 'colspan', 'rowspan', 'start', 'type', 'reversed', 'value'])
 /** Elements whose content is no text of the notice: dropped whole rather than unwrapped. */
 const DROPPED_WHOLE = `${ACTIVE_ELEMENTS}, style, title, template, textarea, select, noscript, svg, math`
 

@@ -92,6 +92,7 @@ describe('class assessment query and detail', () => {
   it('asks nothing until a class is chosen, then totals the items that count and opens sub-items by their own id', async () => {
     const { app, win } = await query()
     expect(sentTo(app, TOTALS)).toEqual([])
+    expect(app.text(win)).not.toContain('总分')
     await pickTree(app, win, '班级：', '计算机应用', '计算机2301班')
     expect(sentTo(app, TOTALS)).toEqual([{ token: app.state.token, checkDate: getDate(), classesId: '11' }])
     const texts = (selector: string) => [...win.element.querySelectorAll(selector)].map((el) => el.textContent)
@@ -116,7 +117,8 @@ describe('class assessment query and detail', () => {
 
   it('shows the server message in the empty block of a refused query and keeps the header total', async () => {
     const { app, win } = await query()
+    await pickTree(app, win, '班级：', '计算机应用', '计算机2301班')
     await pickTree(app, win, '班级：', '计算机应用', '计算机2302班')
-    expect(app.text(win)).toContain('总分：0该班级当天没有考核记录')
+    expect(app.text(win)).toContain('总分：-1该班级当天没有考核记录')
   })
 })

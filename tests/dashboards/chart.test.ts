@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { breakLines } from '@/components/chart'
 import { chartBoxHeight, chartOf, getChartOption, insideTerm, termWheelsOf, termOfChoice } from '@/modules/dashboards'
+import { labelTilt, rateAxis, sideLabel } from '@/modules/dashboards/chart'
 
 describe('dashboard charts', () => {
   it.each([
@@ -25,8 +26,8 @@ describe('dashboard charts', () => {
 
   it('draws upright staff bars in the five colours in turn, each with its value above it', () => {
     const labels = ['专任教师', '行政人员', '教辅人员', '工勤人员', '外聘教师', '实习指导教师']
-    const option = getChartOption('staff', labels, [16, 9, 6, 4, 7, 3])
-    expect(option.xAxis).toMatchObject({ type: 'category', data: labels, axisTick: { show: false }, axisLabel: { interval: 0, fontSize: 10 } })
+    const option = getChartOption('staff', labels, [16, 9, 6, 4, 7, 3], 360)
+    expect(option.xAxis).toMatchObject({ type: 'category', data: labels, axisTick: { show: false }, axisLabel: { interval: 0, fontSize: 10, rotate: 30 } })
     expect(option.xAxis.axisLabel).not.toHaveProperty('formatter')
     expect(option.yAxis).toMatchObject({ type: 'value', splitLine: { lineStyle: { type: 'dotted' } }, axisLine: { show: false } })
     expect(option.grid).toEqual({ left: 40, right: 20, top: 30, bottom: 50, borderWidth: 0 })
@@ -36,7 +37,7 @@ describe('dashboard charts', () => {
   })
 
   it('lays the conduct bars on their side with wrapped labels and the left inset left to the chart', () => {
-    const option = getChartOption('conduct', ['参加志愿服务与社会实践活动'], [5])
+    const option = getChartOption('conduct', ['参加志愿服务与社会实践活动'], [5], 360)
     expect(option.yAxis).toMatchObject({ type: 'category', axisLabel: { margin: 8 } })
     expect((option.yAxis.axisLabel as { formatter: (label: string) => string }).formatter('参加志愿服务与社会实践活动')).toBe('参加志愿服务\n与社会实践活\n动')
     expect(option.grid).toEqual({ right: 30, top: 20, bottom: 30, borderWidth: 0 })
@@ -45,14 +46,38 @@ describe('dashboard charts', () => {
   })
 
   it('draws employment rates as an uncoloured line with " %" on the points and the value axis', () => {
-    const option = getChartOption('employmentByMajor', ['计算机应用技术'], [96.4])
+    const option = getChartOption('employmentByMajor', ['计算机应用技术'], [96.4], 360)
     const [series] = option.series
     expect(series).toMatchObject({ type: 'line', name: '就业率统计', data: [{ value: 96.4 }], label: { formatter: '{c} %' } })
     expect(series).not.toHaveProperty('barMaxWidth')
-    expect(option.xAxis.axisLabel).toMatchObject({ formatter: '{value} %' })
+    expect(option.xAxis).toMatchObject({ min: 80, max: 100, axisLabel: { formatter: '{value} %' } })
     expect(option.grid).toMatchObject({ left: 80, right: 40 })
     expect(option.yAxis.axisLabel).toMatchObject({ margin: 5 })
   })
+
+  it.each([
+    ['four short labels side by side', ['专任教师', '行政人员', '教辅人员', '工勤人员'], 300, 0],
+    ['a label wider than its band', ['专任教师', '外聘教师实习指导教师'], 150, 30],
+    ['many labels in narrow bands', Array.from({ length: 20 }, () => '专任教师'), 300, 61],
+    ['a box not laid out yet', ['外聘教师实习指导教师'], -60, 0],
+  ])('leans upright labels: %s', (_case, labels, plotWidth, degrees) => expect(labelTilt(labels, plotWidth)).toBe(degrees))
+
+  it.each([
+    ['工业机器人技术应用与系统集成', 4, 100, '工业机器\n人技术应\n用与系统\n集成'],
+    ['工业机器人技术应用与系统集成', 4, 44, '工业机器人\n技术应用与\n系统集成'],
+    ['计算机应用技术', 4, 44, '计算机应\n用技术'],
+    ['参加志愿服务与社会实践活动', 6, 42, '参加志愿服务\n与社会实践活\n动'],
+  ])('breaks %s every %i characters, longer where a %i px band holds fewer lines', (label, every, band, lines) =>
+    expect(sideLabel(label, every, band)).toBe(lines),
+  )
+
+  it.each([
+    [[93.2, 95.8, 96.4], { min: 80, max: 100 }],
+    [[45, 100], { min: 30, max: 100 }],
+    [[3, 60], { min: 0, max: 100 }],
+    [[98, 104], { min: 80 }],
+    [[], { min: 0, max: 100 }],
+  ])('spans the rate axis over %j as %j', (rates, span) => expect(rateAxis(rates)).toEqual(span))
 
   it.each([
     ['a refusal', { status: false, msg: '统计失败' }],

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import type { Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import { existsSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
@@ -105,4 +106,17 @@ export async function buildStandIn(demoUrl: string, folder: string): Promise<Ser
   const outDir = resolve(`node_modules/.e2e-${folder}`)
   await build({ configFile: resolve('vite.config.ts'), root: resolve(`tests/e2e/${folder}`), logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   return serveStatic(outDir)
+}
+
+/** The stand-in opener of `tests/e2e/open-page`, built and served for the test file; `pageUrl` opens a page as its launch window. */
+export function useOpenPage() {
+  const demoUrl = inject('demoUrl')
+  let opener: Server
+  beforeAll(async () => {
+    opener = await buildStandIn(demoUrl, 'open-page')
+  })
+  afterAll(async () => {
+    await new Promise((done) => opener?.close(done))
+  })
+  return { pageUrl: (address: string) => `http://127.0.0.1:${(opener.address() as AddressInfo).port}/#${address}` }
 }

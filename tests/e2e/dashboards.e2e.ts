@@ -134,17 +134,19 @@ describe('statistics dashboards', () => {
     const employ = await openDashboard(page, '学生就业率统计', 'zjdsj_studentEmploy')
     const years = fixtures.employment
     box = await chartOf(employ)
-    // Points of a rate line up the left side, from `left` px in to 40 px short of the right.
-    const pointAt = (rate: number, index: number, count: number, left: number) => ({
-      x: box.x + left + ((box.width - left - 40) * rate) / 100,
-      y: box.y + box.height - 30 - ((box.height - 50) * (index + 0.5)) / count,
+    // Points of a rate line up the left side, from `left` px in to 40 px short of the right, on an axis from a round
+    // ten below the chart's lowest rate to 100 %.
+    const axisFrom = (rates: number[]) => Math.floor(Math.min(...rates) / 10) * 10 - 10
+    const pointAt = (rate: number, index: number, rates: number[], left: number) => ({
+      x: box.x + left + ((box.width - left - 40) * (rate - axisFrom(rates))) / (100 - axisFrom(rates)),
+      y: box.y + box.height - 30 - ((box.height - 50) * (index + 0.5)) / rates.length,
     })
-    let point = pointAt(years[2].rate, 2, years.length, 40)
+    let point = pointAt(years[2].rate, 2, years.map((year) => year.rate), 40)
     const majors = windowOf(page, 'zjdsj_studentEmploy_proDetail')
     await tapUntilOpen(page, point.x, point.y, majors)
     await majors.getByText(`${years[2].name}专业就业率`, { exact: true }).waitFor()
     box = await chartOf(majors)
-    point = pointAt(years[2].majors[0].rate, 0, years[2].majors.length, 80)
+    point = pointAt(years[2].majors[0].rate, 0, years[2].majors.map((major) => major.rate), 80)
     const employed = windowOf(page, 'zjdsj_studentEmploy_employDetail')
     await tapUntilOpen(page, point.x, point.y, employed)
     await employed.getByText(`${years[2].name}学生就业详情`, { exact: true }).waitFor()

@@ -1,9 +1,7 @@
-import type { AddressInfo } from 'node:net'
-import type { Server } from 'node:http'
-import { afterAll, beforeAll, describe, inject, it } from 'vitest'
+import { describe, inject, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import QRCode from 'qrcode'
-import { buildStandIn, signedInState, useBrowser, windowOf } from './browser'
+import { signedInState, useBrowser, useOpenPage, windowOf } from './browser'
 import { fillIn, fillUnit, internshipHome, openMenuEntry, passFromReviewList, pick } from './internship-steps'
 
 const UNIT = `东港精密模具有限公司（${Date.now().toString(36)}）`
@@ -24,14 +22,7 @@ async function goBackTo(page: Page, win: Locator) {
 describe('internship change and end road', () => {
   const browser = useBrowser()
   const demoUrl = inject('demoUrl')
-  let opener: Server
-
-  beforeAll(async () => {
-    opener = await buildStandIn(demoUrl, 'open-page')
-  })
-  afterAll(async () => {
-    await new Promise((done) => opener?.close(done))
-  })
+  const opener = useOpenPage()
 
   it('the intern changes his placement and then ends it, each passed by the teacher, and his roster shows both states', async () => {
     const { page, home } = await internshipHome(browser, 'student')
@@ -81,7 +72,7 @@ describe('internship change and end road', () => {
     const context = await page.context().browser()!.newContext({ viewport: { width: 390, height: 780 } })
     await context.addInitScript((record) => localStorage.setItem('$state', record), JSON.stringify(await signedInState(demoUrl, 'student')))
     const roster = await context.newPage()
-    await roster.goto(`http://127.0.0.1:${(opener.address() as AddressInfo).port}/#html/qil/mine/student_practice`)
+    await roster.goto(opener.pageUrl('html/qil/mine/student_practice'))
     await roster.locator('.qil-card', { hasText: UNIT }).getByText('已结束', { exact: true }).waitFor()
     await roster.locator('.qil-card', { hasText: before }).first().getByText('已变更', { exact: true }).waitFor()
     await context.close()

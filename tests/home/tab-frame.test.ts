@@ -52,12 +52,16 @@ describe('tab frame start', () => {
     expect(app.journal.device.fullscreen).toBe(false)
   })
 
+  const IMMERSED = 'Mozilla/5.0 (Linux; Android 12) Html5Plus/1.0 Immersed/24'
   it.each([
-    ['Android', false, '69px', '51px'],
-    ['iOS', false, '89px', '51px'],
-    ['iOS', true, '89px', '81px'],
-  ])('on %s (home indicator %s) the children sit under a %s header above a %s tab bar', async (platform, iPhoneX, top, bottom) => {
-    const { app } = await openFrame({ platform, iPhoneX })
+    ['Android', 'a plain', false, '46px', '51px'],
+    ['iOS', 'a plain', true, '46px', '81px'],
+    ['Android', 'an immersive', false, '69px', '51px'],
+    ['iOS', 'an immersive', false, '89px', '51px'],
+    ['iOS', 'an immersive', true, '89px', '81px'],
+  ])('on %s under %s status bar (home indicator %s) the children sit under a %s header above a %s tab bar', async (platform, bar, iPhoneX, top, bottom) => {
+    const userAgent = bar === 'an immersive' ? IMMERSED : undefined
+    const { app } = await openFrame({ platform, userAgent, iPhoneX })
     const styles = app.win(FRAME)!.children.map((c) => [c.id, c.style.top, c.style.bottom])
     expect(styles).toEqual([
       [HOME.staff, '0px', bottom],

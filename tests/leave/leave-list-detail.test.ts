@@ -31,7 +31,7 @@ describe('teacher leave list', () => {
     const app = await openHeader()
     const list = app.win(LIST_ID)!
     expect(list.parent?.id).toBe('../leave/leave-pullrefresh-main')
-    expect(list.style.top).toBe('69px')
+    expect(list.style.top).toBe('46px')
     expect(sent(app, LIST)).toEqual([{ token: app.token, type: 'loading', dataType: '0', page: '1', pageRow: '15', maxId: '1' }])
     expect(rows(app)).toEqual([expect.stringMatching(/^1.+外出培训$/)])
   })

@@ -45,7 +45,7 @@ describe('roll call: the day list', () => {
   it("shows today's lessons of the teacher with the class and a red 未点, and a row's detail on a tap", async () => {
     const app = await lessonApp()
     await openDay(app)
-    expect(app.win(DAY)!.style).toMatchObject({ top: '69px', bottom: '0px' })
+    expect(app.win(DAY)!.style).toMatchObject({ top: '46px', bottom: '0px' })
     expect(sent(app, DAY_URL)).toEqual([{ token: app.state.token, arrangeDate: '2024-05-06' }])
     expect(app.win(DAY)!.element.querySelector('.day-switcher__label')!.textContent).toBe('2024-05-06(星期一)')
     expect(markedRows(app, DAY)).toEqual([

@@ -14,7 +14,7 @@ describe('timetable frame', () => {
     await openFrame(app)
     const created = app.opened().filter((r) => r.op === 'create').map((r) => r.id)
     expect(created).toEqual(['html/test/home', MY_DAY, COLLEAGUE_DAY, BUILDINGS])
-    expect(app.win(MY_DAY)!.style).toMatchObject({ top: '69px', bottom: '0px' })
+    expect(app.win(MY_DAY)!.style).toMatchObject({ top: '46px', bottom: '0px' })
     expect([MY_DAY, COLLEAGUE_DAY, BUILDINGS].map((id) => app.win(id)!.visible)).toEqual([true, false, false])
     expect(dayRequests(app)).toEqual([{ token: app.state.token, arrangeDate: '2024-05-04' }])
     expect(shownStrip(app, MY_DAY)).toEqual(['周四05.02', '周五05.03', '[周六05.04]', '周天05.05', '周一05.06'])

@@ -55,7 +55,7 @@ async function fillAdd(app: TestApp, values: Record<string, string> = FILLED) {
 describe('training-room register: the list', () => {
   it('shows the first page under the title bar, appends the next on pull-up and puts newer rooms in front on pull-down', async () => {
     const app = await openRegister()
-    expect(app.win(LIST)!.style).toMatchObject({ top: '69px', bottom: '0px' })
+    expect(app.win(LIST)!.style).toMatchObject({ top: '46px', bottom: '0px' })
     expect(sent(app, ROOMS)).toEqual([{ token: app.state.token, type: 'loading', page: '1', pageRow: '15' }])
     expect(rows(app)).toHaveLength(15)
     expect(rows(app)[0]).toBe('1智能家居实训室实训室编号：SX-118实训室负责人：王芳修改实训室基地：现代服务实训基地')

@@ -9,7 +9,7 @@ import { chartBoxHeight, chartOf, getChartOption, type ChartData, type ChartIdKe
  */
 export function useChartView(variant: ChartVariant, idKey: ChartIdKey) {
   const chart = shallowRef<ChartData | null>(null)
-  const option = shallowRef<ReturnType<typeof getChartOption> | null>(null)
+  const option = shallowRef<((width: number) => ReturnType<typeof getChartOption>) | null>(null)
   const message = ref('')
   const height = computed(() => chartBoxHeight(variant, chart.value?.labels.length ?? 0))
 
@@ -18,7 +18,9 @@ export function useChartView(variant: ChartVariant, idKey: ChartIdKey) {
     const read = chartOf(asRecord(reply), idKey)
     chart.value = read
     message.value = read ? '' : (unreadableText(reply) ?? '')
-    option.value = getChartOption(variant, read?.labels ?? [], read?.values ?? [])
+    const labels = read?.labels ?? []
+    const values = read?.values ?? []
+    option.value = (width) => getChartOption(variant, labels, values, width)
     return read
   }
 
