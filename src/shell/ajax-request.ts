@@ -6,6 +6,9 @@ import { asRecord, isResultSuccess } from './envelopes'
 export const request_GET = 'GET'
 export const request_POST = 'POST'
 
+/** The toast of a request that failed while the phone has a network. */
+export const AJAX_CONNECTION_FAILED = '连接失败,请稍后再试!'
+
 /** The list's pull-up control (the kit's pull-to-refresh list). */
 export interface PullControl {
   /** Ends the pull-up under way, as finished (no more data) or open. */
@@ -81,7 +84,7 @@ export function createAjaxRequest(host: Host, isLogin: (reply: unknown) => boole
         host.dialogs.toast('无网络连接,请连接后再试')
       }
     } else {
-      host.dialogs.toast('连接失败,请稍后再试!')
+      host.dialogs.toast(AJAX_CONNECTION_FAILED)
     }
   }
 

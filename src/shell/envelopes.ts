@@ -45,5 +45,8 @@ export function listOf<T = Reply>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
 
+/** The records of a reply's list, entry by entry: whatever else the server put there (null, a bare value) is left out. */
+export const recordsOf = (value: unknown): Reply[] => listOf<unknown>(value).filter(isRecord)
+
 /** What a refused reply says: its `msg` when the server refused (`status` false), else `fallback` (an expired login has said its own). */
 export const refusalText = (reply: Reply, fallback: string): string => (reply.status === false && textOf(reply.msg)) || fallback

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
-import { request_GET, type ListContent, type PullControl } from './ajax-request'
-import { isResultSuccess, type Reply } from './envelopes'
+import { AJAX_CONNECTION_FAILED, request_GET, type ListContent, type PullControl } from './ajax-request'
+import { asRecord, isResultSuccess, recordsOf, textOf, type Reply } from './envelopes'
 import type { Params } from './http'
 import { askResult } from './internship-request'
 import { usePullList, type PullList } from './pull-list'
@@ -11,7 +11,7 @@ export const INTERNSHIP_PAGE_COUNT = 5
 export interface InternshipPagesOptions<Row> {
   /** The list call's path on the main API server. */
   path: string
-  /** What the list call sends besides `page`, `pageCount` and `token`, read at each call. */
+  /** What the list call sends besides the page, `pageCount` and `token`, read at each call. */
   query?: () => Params
   /** Where `ajaxRequest` looks for the rows of an empty page: `data`, or `data.content` (default). */
   dataMode?: 'data' | 'content'
@@ -19,6 +19,10 @@ export interface InternshipPagesOptions<Row> {
   rowsOf: (reply: Reply) => Row[]
   /** Rows per page (default 5). */
   pageCount?: number
+  /** The name of the page parameter and its first value (default `page` from 1). */
+  pageParam?: { name: string; first: number }
+  /** The whole list area is the list element: an empty list shows no block, and a failure only its toast. */
+  withoutBlocks?: boolean
 }
 
 export interface InternshipPages<Row> {
@@ -26,23 +30,33 @@ export interface InternshipPages<Row> {
   readonly pull: PullList
   /** Asks the next page (the first after a reset); pull-up runs it. */
   more(): Promise<void>
-  /** Empties the list and starts it again at page 1, re-enabling pull-up, without asking yet. */
+  /** Empties the list and starts it again at its first page, re-enabling pull-up, without asking yet. */
   reset(): void
   /** `reset`, then the first page. */
   reload(): Promise<void>
 }
 
+/** The row records of a page whose rows lie in `data.content`. */
+export const contentRecords = (reply: Reply): Reply[] => recordsOf(asRecord(reply.data).content)
+
+/** Tells why a reply brought no page: the server's `msg`, else that the request failed; an expired login has told its own. */
+function tellNoPage(screen: ScreenContext, reply: Reply): void {
+  if (reply.status !== 'unLogin') screen.host.dialogs.toast(textOf(reply.msg) || AJAX_CONNECTION_FAILED)
+}
+
 /**
- * A paged internship list pulled up page by page. `page` goes up with every reply; a page with fewer rows than
- * `pageCount` ends the list and an empty list shows the empty-list block with pull-up off. The pull-up ends only once
- * the page's rows are in, so the list never asks again for the page it is given; the replies to a list reset since
- * write nothing, neither rows nor the pull-up control nor the list's block.
+ * A paged internship list pulled up page by page. The page goes up with every reply; a page with fewer rows than
+ * `pageCount` ends the list and an empty list shows the empty-list block with pull-up off. A reply that is no page
+ * (refused, or not the server's envelope at all) ends pull-up until the list is reset, and says why. The pull-up ends
+ * only once the page's rows are in, so the list never asks again for the page it is given; the replies to a list reset
+ * since write nothing, neither rows nor the pull-up control nor the list's block.
  */
 export function useInternshipPages<Row>(screen: ScreenContext, options: InternshipPagesOptions<Row>): InternshipPages<Row> {
   const pageCount = options.pageCount ?? INTERNSHIP_PAGE_COUNT
+  const { name: pageName, first: firstPage } = options.pageParam ?? { name: 'page', first: 1 }
   const rows: Ref<Row[]> = ref([])
   const pull = usePullList(rows)
-  let page = 1
+  let page = firstPage
   let generation = 0
 
   async function more(): Promise<void> {
@@ -54,23 +68,28 @@ export function useInternshipPages<Row>(screen: ScreenContext, options: Internsh
       endPullUp: () => undefined,
       disablePullUp: live(pull.control.disablePullUp),
       enablePullUp: live(pull.control.enablePullUp),
-      rearm: live(pull.control.rearm),
+      rearm: () => undefined,
     }
-    const content: ListContent = { ...pull.content, showBlock: live(pull.content.showBlock) }
+    const content: ListContent = options.withoutBlocks
+      ? { isEmpty: () => false, showBlock: () => undefined, clear: () => undefined }
+      : { ...pull.content, showBlock: live(pull.content.showBlock) }
     const reply = await askResult(
       screen,
       { type: request_GET, dataMode: options.dataMode ?? 'content', content, repetFunc: () => void more(), pull: { control, pageCount } },
       options.path,
-      { page, pageCount, ...options.query?.() },
+      { [pageName]: page, pageCount, ...options.query?.() },
     )
     if (asked !== generation) return
     if (reply === null) return void (pull.loading.value = false)
     page++
-    if (!isResultSuccess(reply)) return pull.control.endPullUp(false)
+    if (!isResultSuccess(reply)) {
+      pull.control.endPullUp(true)
+      return tellNoPage(screen, reply)
+    }
     const found = options.rowsOf(reply)
     rows.value.push(...found)
     pull.control.endPullUp(found.length < pageCount)
-    if (rows.value.length === 0 && pull.content.isEmpty()) {
+    if (rows.value.length === 0 && !options.withoutBlocks && pull.content.isEmpty()) {
       pull.content.showBlock('nodata')
       pull.control.disablePullUp()
     }
@@ -79,7 +98,7 @@ export function useInternshipPages<Row>(screen: ScreenContext, options: Internsh
   function reset(): void {
     generation++
     pull.content.clear()
-    page = 1
+    page = firstPage
     pull.loading.value = true
     pull.control.rearm()
     pull.control.enablePullUp()

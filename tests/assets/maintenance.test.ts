@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { memoryFile } from '@/host/media/memory'
 import { MediaError } from '@/host/media/types'
 import { answer } from '../demo-fixtures'
@@ -351,6 +352,40 @@ describe('asset picker', () => {
     ])
     expect(win.visible).toBe(false)
     expect(win.element.querySelectorAll('.van-radio__icon--checked')).toHaveLength(1)
+  })
+
+  /** Answers the asset search with `failure()` while `failing.now`, else lets the demo server answer. */
+  const failingSearch = (failure: () => Response, failing: { now: boolean }) => http.get(SEARCH, () => (failing.now ? failure() : undefined))
+
+  it.each([
+    ['no network', () => HttpResponse.error()],
+    ['HTTP 500', () => new HttpResponse(null, { status: 500 })],
+    ['a reply that is not JSON', () => new HttpResponse('<html>502 Bad Gateway</html>', { headers: { 'Content-Type': 'text/html' } })],
+  ])('says 连接失败，请稍后再试！ once when both lists fail (%s), and 重新加载 asks both again', async (_, failure) => {
+    const failing = { now: true }
+    const app = await bootAssets(failingSearch(failure, failing))
+    const win = await app.open('porpertySelect', { selectType: 0, backPage: FORM_ID })
+    expect(app.toasts()).toEqual(['连接失败，请稍后再试！'])
+    const panels = [...win.element.querySelectorAll('.van-tab__panel')]
+    expect(panels.map((panel) => panel.textContent?.replace(/\s+/g, ''))).toEqual(['连接失败，请稍后再试！重新加载', '连接失败，请稍后再试！重新加载'])
+    failing.now = false
+    panels[0].querySelector<HTMLElement>('.re-btn')!.click()
+    await app.settle()
+    expect(sent(app, SEARCH)).toHaveLength(4)
+    expect(rowsOf(win, 0)).toHaveLength(4)
+    expect(win.element.querySelector('.noData')).toBeNull()
+  })
+
+  it('keeps the rows it shows when a later search fails, and lists only the records of a reply', async () => {
+    const failing = { now: false }
+    const app = await bootAssets(failingSearch(() => HttpResponse.error(), failing), getting(SEARCH, () => ({ status: true, list: [null, { id: '1', deviceName: '投影仪', number: 'ZC-1' }, 'x'] })))
+    const win = await app.open('porpertySelect', { selectType: 0, backPage: FORM_ID })
+    expect(rowsOf(win, 0)).toEqual(['投影仪'])
+    failing.now = true
+    await app.fill('请输入资产名称或资产编号', '投影', win)
+    expect(app.toasts()).toEqual(['连接失败，请稍后再试！'])
+    expect(rowsOf(win, 0)).toEqual(['投影仪'])
+    expect(win.element.querySelector('.noData')).toBeNull()
   })
 
   it('sends nothing when "保存" is tapped with no asset chosen', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { memoryFile } from '@/host/media/memory'
 import { answer, bases } from '../demo-fixtures'
 import { pullUp } from '../list-gestures'
@@ -92,6 +92,21 @@ describe('showcase lists', () => {
     expect(sent(app, URLS.remove)).toEqual([{ token: app.state.token, showId: 'show-2' }])
     expect(app.toasts()).toEqual(['删除成功'])
     expect(titles(app, MINE)).toEqual(['实习小组的午间交流', '实习动员会'])
+  })
+
+  it.each([
+    ['编辑', 'qil_sxx_add'],
+    ['删除', 'html/qil/sxx/qil_sxx_myList'],
+  ])('a tap on %s in the instant its menu appears reaches the menu only, never the post under it', async (item, shown) => {
+    const app = await signedInApp()
+    await app.openPage(MINE)
+    // Vue ignores a click on a listener attached in the same millisecond; the menu must not rely on its box's listener then.
+    const stillClock = vi.spyOn(Date, 'now').mockReturnValue(Date.now())
+    await app.tapSelector('[aria-label="操作"]')
+    await app.tap(item)
+    stillClock.mockRestore()
+    expect(app.host.windows.current()?.id).toBe(shown)
+    expect(app.opened().filter((r) => r.id === 'qil_sxx_detail')).toEqual([])
   })
 
   it.each([

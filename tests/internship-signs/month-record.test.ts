@@ -55,4 +55,12 @@ describe('month record', () => {
     expect(win.querySelector<HTMLImageElement>('.sign-photo')!.getAttribute('src')).not.toContain('javascript')
     expect(days(app)).toHaveLength(2)
   })
+
+  it('skips days that are not records and shows a month whose fields are null as empty', async () => {
+    const broken = { result: 'SUCCESS', data: { month: null, count: null, inCount: {}, outCount: [], array: [null, 3, DECEMBER.data.array[0]] } }
+    const app = await signedInApp({ account: 'student', handlers: [answer.json('get', URLS.ownMonth, broken), answer.json('get', URLS.userInfo, { result: 'SUCCESS', data: null })] })
+    await app.openPage('html/qil/sign/record')
+    expect(days(app)).toEqual(['12月02日周三签到08:05一号车间未签退'])
+    expect(app.text()).toContain(`/应签到已签到/应签退已签退`)
+  })
 })

@@ -139,4 +139,21 @@ describe('sign statistics', () => {
     await app.tap('切换')
     expect(shownPopup()).toBeUndefined()
   })
+
+  const everyCall = (data: (url: string) => unknown) => Object.values(URLS).map((url) => answer.json('get', url, { result: 'SUCCESS', data: data(url), total: 1 }))
+  it.each([
+    ['null', () => null],
+    ['lists of nulls', () => [null, null]],
+    ['records of nulls', (url: string) => (url === URLS.batches ? [{ id: null, text: null, days: [null], months: null }] : [{ type: null, user: null, addr: null, time: null, rate: null }])],
+    ['records of the wrong types', (url: string) => (url === URLS.batches ? [{ id: 7, text: {}, days: 'x', months: [3] }] : { name: 'x', value: {}, rate: [], count: {}, inCount: null })],
+  ] as const)('internship copy with replies whose data is %s shows empty blocks and throws nothing', async (_, data) => {
+    const app = await signedInApp({ handlers: everyCall(data) })
+    await app.openPage(PAGES.internship)
+    await app.tap('月统计')
+    await app.tap('切换')
+    const text = app.text()
+    expect(text).toContain('/已签到/应签到签到统计/已签退/应签退签退统计签到签退')
+    expect(text).toContain('月出勤率:')
+    expect(text).not.toMatch(/undefined|null|NaN|object/)
+  })
 })

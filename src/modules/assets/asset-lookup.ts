@@ -1,5 +1,5 @@
 import type { ScreenContext } from '@/shell/screen'
-import { listOf, textOf, type Reply } from '@/shell/envelopes'
+import { recordsOf, textOf, type Reply } from '@/shell/envelopes'
 import { askAssetsGET, ASSET_PATHS } from './assets'
 
 /** An asset as the picker lists it and the form takes it. */
@@ -29,7 +29,7 @@ export function scannedStateRefusal(deviceState: unknown): string | null {
 export type AssetSearch = 'my' | 'all'
 
 export const readPickedAssets = (reply: Reply): PickedAsset[] =>
-  listOf(reply.list).map((row) => ({ id: textOf(row.id), deviceName: textOf(row.deviceName), number: textOf(row.number) }))
+  recordsOf(reply.list).map((row) => ({ id: textOf(row.id), deviceName: textOf(row.deviceName), number: textOf(row.number) }))
 
 /** The user's own assets ("my") or all assets whose name or number holds `search`. */
 export const searchAssets = (screen: ScreenContext, searchType: AssetSearch, search: string) =>

@@ -1,6 +1,7 @@
 import { reactive, ref } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
 import { textOf } from '@/shell/envelopes'
+import { CONNECTION_FAILED } from '@/shell/ask'
 import { ASSET_EVENTS } from './assets'
 import { readPickedAssets, searchAssets, type AssetSearch, type PickedAsset } from './asset-lookup'
 
@@ -10,6 +11,8 @@ export interface AssetTab {
   assets: PickedAsset[]
   /** The server found nothing ("查无数据！"). */
   none: boolean
+  /** The last request of the list got no reply; the list keeps what it showed. */
+  failed: boolean
 }
 
 /**
@@ -20,19 +23,26 @@ export function useAssetPicker(screen: ScreenContext) {
   const { host, win } = screen
   const { backPage, useType } = { backPage: textOf(screen.extras.backPage), useType: screen.extras.useType }
   const tabs = reactive<AssetTab[]>([
-    { searchType: 'my', label: '个人资产', assets: [], none: false },
-    { searchType: 'all', label: '全部资产', assets: [], none: false },
+    { searchType: 'my', label: '个人资产', assets: [], none: false, failed: false },
+    { searchType: 'all', label: '全部资产', assets: [], none: false, failed: false },
   ])
   const search = ref('')
   /** The chosen row as "<searchType>:<asset id>". */
   const chosenKey = ref('')
   const chosen = ref<PickedAsset | null>(null)
 
-  /** Both lists, asked again; each reply fills its list as it arrives. */
+  /** Both lists, asked again; each reply fills its list as it arrives. A failure is told once, and leaves the list as it was. */
   function load(): void {
+    let told = false
+    const tellFailure = () => {
+      if (!told) host.dialogs.toast(CONNECTION_FAILED)
+      told = true
+    }
     for (const tab of tabs) {
       void searchAssets(screen, tab.searchType, search.value).then(({ reply }) => {
-        if (!reply || reply.status === 'unLogin') return
+        tab.failed = !reply
+        if (!reply) return tellFailure()
+        if (reply.status === 'unLogin') return
         tab.none = reply.status !== true
         tab.assets = tab.none ? [] : readPickedAssets(reply)
       })

@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import { asRecord, listOf } from '@/shell/envelopes'
+import { asRecord, listOf, recordsOf } from '@/shell/envelopes'
 import { useInternshipPages } from '@/shell/internship-pages'
 import type { PullList } from '@/shell/pull-list'
 import type { ScreenContext } from '@/shell/screen'
@@ -26,7 +26,7 @@ export function usePlanEvaluations(screen: ScreenContext): PlanEvaluations {
     rowsOf(reply) {
       const first = asRecord(listOf(reply.data)[0])
       scope.take(readPlans(first.plans))
-      return listOf(first.students).map(readEntry)
+      return recordsOf(first.students).map(readEntry)
     },
   })
   screen.win.expose(RELOAD_FUNCTION, () => void pages.reload())

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { asRecord, listOf } from '@/shell/envelopes'
+import { asRecord, recordsOf } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
 import { askEvaluation, EVALUATION_PATHS, readEntry, RELOAD_FUNCTION, type EvaluationEntry } from './evaluation'
 
@@ -10,7 +10,7 @@ export function useSelfEvaluations(screen: ScreenContext): { entries: Ref<Evalua
 
   async function load(): Promise<void> {
     const reply = await askEvaluation(screen, EVALUATION_PATHS.mine, {})
-    if (reply) entries.value = listOf(asRecord(reply.data).students).map(readEntry)
+    if (reply) entries.value = recordsOf(asRecord(reply.data).students).map(readEntry)
   }
 
   screen.win.expose(RELOAD_FUNCTION, () => void load())

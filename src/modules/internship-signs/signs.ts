@@ -1,6 +1,6 @@
 import { askGET, askPOST, reportFailure, type Asked } from '@/shell/ask'
 import { request_GET, request_POST } from '@/shell/ajax-request'
-import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
+import { asRecord, listOf, recordsOf, textOf, type Reply } from '@/shell/envelopes'
 import type { Params, RequestFailure } from '@/shell/http'
 import type { ScreenContext } from '@/shell/screen'
 import { showTime } from '@/shell/server-time'
@@ -155,7 +155,7 @@ export function readSignMonth(value: unknown): SignMonth {
     count: textOf(month.count),
     inCount: textOf(month.inCount),
     outCount: textOf(month.outCount),
-    array: listOf(month.array).map((day) => ({
+    array: recordsOf(month.array).map((day) => ({
       name: textOf(day.name),
       inTime: textOf(day.inTime),
       inAddr: textOf(day.inAddr),

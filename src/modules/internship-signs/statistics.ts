@@ -1,4 +1,4 @@
-import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
+import { asRecord, listOf, recordsOf, textOf, type Reply } from '@/shell/envelopes'
 import { readSignUser, signTypeOf, type SignType, type SignUser } from './signs'
 
 /** A sign-in batch; `days` and `months` are the main copy's choices (texts YYYY-MM-DD and YYYY-MM). */
@@ -15,7 +15,7 @@ export interface SignBatch {
 /** The batch id of the queries before a batch is known. */
 export const NO_BATCH = '-1'
 
-const optionTexts = (value: unknown) => listOf(value).map((option) => textOf(option.text))
+const optionTexts = (value: unknown) => recordsOf(value).map((option) => textOf(option.text))
 
 export function readBatches(reply: Reply): SignBatch[] {
   return listOf(reply.data).map((value) => {
@@ -53,7 +53,7 @@ export interface DaySign {
 }
 
 export const readDaySigns = (reply: Reply): DaySign[] =>
-  listOf(reply.data).map((row) => ({ type: signTypeOf(row.type), user: readSignUser(row.user), addr: textOf(row.addr), time: textOf(row.time) }))
+  recordsOf(reply.data).map((row) => ({ type: signTypeOf(row.type), user: readSignUser(row.user), addr: textOf(row.addr), time: textOf(row.time) }))
 
 export interface MonthChart {
   name: string[]
@@ -70,7 +70,7 @@ export interface RankingRow {
   rate: unknown
 }
 
-export const readRanking = (reply: Reply): RankingRow[] => listOf(reply.data).map((row) => ({ user: readSignUser(row.user), rate: row.rate }))
+export const readRanking = (reply: Reply): RankingRow[] => recordsOf(reply.data).map((row) => ({ user: readSignUser(row.user), rate: row.rate }))
 
 /** The month rate's fraction in `data` (as a number, or as the `rate` of an object). */
 export function readMonthRate(reply: Reply): unknown {

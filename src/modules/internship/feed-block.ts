@@ -15,7 +15,7 @@ export function useFeedBlock(screen: ScreenContext, { emptyHides }: FeedBlockOpt
   const hidden = ref(false)
 
   async function readFeed(): Promise<void> {
-    const { rows } = await askMessages(screen, 1)
+    const rows = await askMessages(screen)
     if (!rows) return
     if (rows.length === 0) {
       if (emptyHides) hidden.value = true

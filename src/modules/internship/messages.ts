@@ -1,6 +1,7 @@
-import { asRecord, isResultSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
+import { asRecord, isResultSuccess, textOf, type Reply } from '@/shell/envelopes'
+import { contentRecords, useInternshipPages } from '@/shell/internship-pages'
 import type { ScreenContext } from '@/shell/screen'
-import { askInternship, type ListBinding } from './ask'
+import { askInternship } from './ask'
 import { showTime } from '@/shell/server-time'
 
 /** One message of the internship feed. */
@@ -68,10 +69,16 @@ export function openMessage(screen: ScreenContext, message: InternshipMessage): 
 }
 
 export const FEED_PAGE = 10
+export const FEED_PATH = '/practice/message/msgList'
 
-/** One page of the user's feed; the rows when the server answered "SUCCESS", else null. */
-export async function askMessages(screen: ScreenContext, page: number, list: ListBinding = {}): Promise<{ rows: InternshipMessage[] | null; reply?: Reply }> {
-  const asked = await askInternship(screen, '/practice/message/msgList', { page, pageCount: FEED_PAGE }, { dataMode: 'content', ...list })
-  if (!asked.reply || !isResultSuccess(asked.reply)) return { rows: null, reply: asked.reply }
-  return { rows: listOf(asRecord(asked.reply.data).content).map((entry) => readMessage(asRecord(entry))), reply: asked.reply }
+/** The messages of a "SUCCESS" page of the feed. */
+export const messagesOf = (reply: Reply): InternshipMessage[] => contentRecords(reply).map(readMessage)
+
+/** The user's feed, page by page: ten messages a page from page 1. */
+export const useFeedPages = (screen: ScreenContext) => useInternshipPages(screen, { path: FEED_PATH, pageCount: FEED_PAGE, rowsOf: messagesOf })
+
+/** The first page of the user's feed; its messages when the server answered "SUCCESS", else null. */
+export async function askMessages(screen: ScreenContext): Promise<InternshipMessage[] | null> {
+  const { reply } = await askInternship(screen, FEED_PATH, { page: 1, pageCount: FEED_PAGE })
+  return reply && isResultSuccess(reply) ? messagesOf(reply) : null
 }

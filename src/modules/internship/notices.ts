@@ -1,8 +1,7 @@
-import { ref, type Ref } from 'vue'
-import { asRecord, isResultSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
-import { usePullList } from '@/shell/pull-list'
+import { asRecord, isResultSuccess, recordsOf, textOf, type Reply } from '@/shell/envelopes'
+import { useInternshipPages } from '@/shell/internship-pages'
 import type { ScreenContext } from '@/shell/screen'
-import { askInternship, listBinding } from './ask'
+import { askInternship } from './ask'
 import { showTime } from '@/shell/server-time'
 
 export const NOTICE_FILE_PAGE = 10
@@ -60,43 +59,28 @@ interface PagedSearchOptions<Row> {
 }
 
 /**
- * The notice and file lists: pages of 10 from `pageNumber` 0 with a title key; the page number grows only after a
- * "SUCCESS" page that brought rows. The whole list area is the list element, so an empty list shows no block and a
- * failure only its toast.
+ * The notice and file lists: pages of 10 from `pageNumber` 0 with a title key. The whole list area is the list
+ * element, so an empty list shows no block and a failure only its toast.
  */
 export function usePagedSearch<Row>(screen: ScreenContext, { path, dataMode, read }: PagedSearchOptions<Row>) {
-  const rows = ref([]) as Ref<Row[]>
-  const pull = usePullList(rows)
-  let pageNumber = 0
   let title = ''
-  /** Counts the searches; a page asked before the latest search is dropped. */
-  let search = 0
+  const pages = useInternshipPages(screen, {
+    path,
+    dataMode,
+    pageCount: NOTICE_FILE_PAGE,
+    pageParam: { name: 'pageNumber', first: 0 },
+    withoutBlocks: true,
+    query: () => ({ title }),
+    rowsOf: (reply) => recordsOf(dataMode === 'content' ? asRecord(reply.data).content : reply.data).map(read),
+  })
 
-  async function loadPage(): Promise<void> {
-    const asked = search
-    const isCurrent = () => asked === search
-    const { content: _wholeArea, ...binding } = listBinding(pull, NOTICE_FILE_PAGE, () => void loadPage(), isCurrent)
-    const { reply } = await askInternship(screen, path, { pageNumber, pageCount: NOTICE_FILE_PAGE, title }, { dataMode, ...binding })
-    if (!isCurrent() || !reply || !isResultSuccess(reply)) return
-    const data = dataMode === 'content' ? asRecord(reply.data).content : reply.data
-    const page = listOf(data).map((entry) => read(asRecord(entry)))
-    if (page.length === 0) return
-    pageNumber += 1
-    rows.value.push(...page)
-  }
-
+  /** Lists the notices or files whose title holds `key` (all for an empty key) from the first page. */
   function start(key = ''): void {
-    search += 1
     title = key
-    pageNumber = 0
-    rows.value = []
-    pull.control.enablePullUp()
-    pull.control.rearm()
-    pull.loading.value = true
-    void loadPage()
+    void pages.reload()
   }
 
-  return { rows, pull, loadPage, start }
+  return { rows: pages.rows, pull: pages.pull, loadPage: pages.more, start }
 }
 
 export async function askNotice(screen: ScreenContext, id: string): Promise<InternshipNotice | null> {

@@ -1,14 +1,12 @@
-import { ref, type Ref } from 'vue'
-import { asRecord, isResultSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
-import { usePullList } from '@/shell/pull-list'
+import { ref } from 'vue'
+import { asRecord, textOf, type Reply } from '@/shell/envelopes'
+import { contentRecords } from '@/shell/internship-pages'
+import { useReviewTabs } from '@/shell/review-tabs'
 import type { ScreenContext } from '@/shell/screen'
-import { askInternship, listBinding } from './ask'
 import { showTime } from '@/shell/server-time'
 
 /** 0 pending, 1 passed, 2 rejected. */
 export type ReviewState = 0 | 1 | 2
-
-export const REVIEW_PAGE = 5
 
 export interface ReviewListRow {
   id: string
@@ -104,61 +102,28 @@ export const CHANGE_REVIEW: ReviewListSpec = {
  */
 export function useReviewList(screen: ScreenContext, spec: ReviewListSpec) {
   const year = ref(String(new Date().getFullYear()))
-  const tabIndex = ref(0)
-  const tabTitles = ref<[string, string]>(['', ''])
-  const rows = ref([]) as Ref<ReviewListRow[]>
-  const pull = usePullList(rows)
-  let page = 1
-  /** Counts the reloads; a reply to a page asked before the latest reload is dropped. */
-  let generation = 0
-
-  async function loadPage(): Promise<void> {
-    const asked = generation
-    const isCurrent = () => asked === generation
-    const binding = listBinding(pull, REVIEW_PAGE, () => void loadPage(), isCurrent)
-    const params = { page, pageCount: REVIEW_PAGE, tabIndex: tabIndex.value, year: year.value }
-    const { reply } = await askInternship(screen, spec.dataPath, params, { dataMode: 'content', ...binding })
-    if (!reply || !isCurrent()) return
-    page += 1
-    if (isResultSuccess(reply)) rows.value.push(...listOf(asRecord(reply.data).content).map((entry) => readReviewRow(spec, asRecord(entry))))
-  }
-
-  function reload(): void {
-    generation += 1
-    pull.content.clear()
-    pull.control.enablePullUp()
-    pull.control.rearm()
-    page = 1
-    pull.loading.value = true
-    void loadPage()
-  }
-
-  async function loadCounts(): Promise<void> {
-    const { reply } = await askInternship(screen, spec.countPath, { year: year.value })
-    if (!reply || !isResultSuccess(reply)) return
-    const data = asRecord(reply.data)
-    tabTitles.value = [`未审批(${textOf(data.count0)})`, `已审批(${textOf(data.count1)})`]
-    reload()
-  }
-
-  function showTab(index: number): void {
-    tabIndex.value = index
-    reload()
-  }
+  const tabs = useReviewTabs(screen, {
+    countPath: spec.countPath,
+    listPath: spec.dataPath,
+    names: ['未审批', '已审批'],
+    scope: () => ({ year: year.value }),
+    rowsOf: (reply) => contentRecords(reply).map((record) => readReviewRow(spec, record)),
+  })
 
   function chooseYear(chosen: string): void {
     year.value = chosen
-    void loadCounts()
+    void tabs.count()
   }
 
   const open = (row: ReviewListRow) => void screen.openWindow(routeOfRow(spec.routes, row), { [spec.routes.key]: row.id })
 
-  screen.win.expose(spec.reloadName, () => void loadCounts())
-  screen.win.expose(spec.pageName, () => void loadPage())
-  screen.onReady(() => void loadCounts())
+  screen.win.expose(spec.reloadName, () => void tabs.count())
+  screen.win.expose(spec.pageName, () => void tabs.pages.more())
+  screen.onReady(() => void tabs.count())
 
   const captions = spec.captions ?? ['实习单位', '实习岗位']
-  return { year, tabIndex, tabTitles, rows, pull, captions, loadPage, showTab, chooseYear, open }
+  const { rows, pull, more: loadPage } = tabs.pages
+  return { year, tabIndex: tabs.tab, tabTitles: tabs.labels, rows, pull, captions, loadPage, showTab: tabs.choose, chooseYear, open }
 }
 
 export type ReviewList = ReturnType<typeof useReviewList>
