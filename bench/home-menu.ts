@@ -1,8 +1,8 @@
 import type { Browser } from 'playwright-core'
-import { CPU_SLOWDOWN, median, serveApp, throttledPage, withBrowser } from './lib'
+import { CPU_SLOWDOWN, median, serveApp, serveBase, throttledPage, withBrowser } from './lib'
 import { fillSignIn, STAFF_HOME } from './signed-in'
 
-const RUNS = 5
+const RUNS = 9
 const FRAME = 'html/template/template-main'
 const HIDDEN_CHILDREN = ['../pending/pending-record', '../index/index-setting']
 /** The tab frame opens with a fade-in of the window manager's default length. */
@@ -135,26 +135,49 @@ async function measure(browser: Browser, url: string, demoUrl: string): Promise<
   }
 }
 
-const app = await serveApp(4420)
-await withBrowser(async (browser) => {
-  const runs: Run[] = []
-  for (let run = 0; run < RUNS; run++) runs.push(await measure(browser, app.url, app.demoUrl))
-  const serverTime = (run: Run) => run.chain.reduce((sum, r) => sum + (r.end - r.start), 0)
-  const ms = (value: number) => `${value.toFixed(0)} ms`
-  console.log(`sign-in tap to the drawn staff home menu, ${CPU_SLOWDOWN}x CPU slowdown, median of`, RUNS)
+/** What each figure may take at most, printed beside it. */
+const AIMS: Record<string, number> = {
+  'menu reply to the first card': 30,
+  'menu reply to the drawn menu': 60,
+}
+const OWN_AIM_MS = 40
+
+const ms = (value: number) => `${value.toFixed(0)} ms`
+const serverTime = (run: Run) => run.chain.reduce((sum, r) => sum + (r.end - r.start), 0)
+const verdict = (value: number, aim: number) => `(aim: at most ${aim} ms) ${value <= aim ? 'within' : 'OVER'}`
+
+function report(name: string, runs: Run[]): void {
+  console.log(`sign-in tap to the drawn staff home menu, ${name}, ${CPU_SLOWDOWN}x CPU slowdown, median of`, runs.length)
   // A request counts as in series when it left after the one before it was answered, whether it waited for it or not.
   console.log(`  requests in series:  ${median(runs.map((r) => r.chain.length))} (floor: 2, sign-in then the menu)`)
   for (const line of runs[0].timeline) console.log(`    ${line}`)
   if (process.env.BENCH_VERBOSE) for (const line of runs[0].events) console.log(`      ${line}`)
   console.log(`  script chunks after the tap: ${median(runs.map((r) => r.chunks))}`)
   console.log('  where the time goes:')
-  for (const name of Object.keys(runs[0].split)) {
-    const each = process.env.BENCH_VERBOSE ? ` (${runs.map((r) => r.split[name].toFixed(0)).join(', ')})` : ''
-    console.log(`    ${name.padEnd(36)} ${ms(median(runs.map((r) => r.split[name])))}${each}`)
+  for (const split of Object.keys(runs[0].split)) {
+    const value = median(runs.map((r) => r.split[split]))
+    const each = process.env.BENCH_VERBOSE ? ` (${runs.map((r) => r.split[split].toFixed(0)).join(', ')})` : ''
+    const aim = split in AIMS ? ` ${verdict(value, AIMS[split])}` : ''
+    console.log(`    ${split.padEnd(36)} ${ms(value)}${aim}${each}`)
   }
   console.log(`  total:               ${ms(median(runs.map((r) => r.total)))}`)
   console.log(`  beyond server time:  ${ms(median(runs.map((r) => r.total - serverTime(r))))} (runs: ${runs.map((r) => (r.total - serverTime(r)).toFixed(0)).join(', ')})`)
   const own = median(runs.map((r) => r.total - serverTime(r) - FRAME_TRANSITION_MS))
-  console.log(`  beyond server time and the frame's ${FRAME_TRANSITION_MS} ms fade-in: ${ms(own)} (aim: at most 200 ms) ${own <= 200 ? 'within' : 'OVER'}`)
+  console.log(`  beyond server time and the frame's ${FRAME_TRANSITION_MS} ms fade-in: ${ms(own)} ${verdict(own, OWN_AIM_MS)}`)
+}
+
+const app = await serveApp()
+const base = await serveBase()
+await withBrowser(async (browser) => {
+  const ours: Run[] = []
+  const before: Run[] = []
+  // Taken in turns, so a busy moment of the machine weighs on both alike.
+  for (let run = 0; run < RUNS; run++) {
+    ours.push(await measure(browser, app.url, app.demoUrl))
+    if (base) before.push(await measure(browser, base.url, app.demoUrl))
+  }
+  report('this build', ours)
+  if (base) report(`the build of ${process.env.BENCH_BASE}`, before)
 })
 await app.close()
+await base?.close()
