@@ -50,23 +50,32 @@ function seriesEndingAt(requests: Answered[], last: Answered): Answered[] {
   return longest.get(last) ?? [last]
 }
 
-/** Records the tap (armed by the bench) and the moment the first menu card enters the page. */
+/**
+ * Records the tap (armed by the bench), the moment the first menu card enters the page, and the first frame after each
+ * change of the number of menu items in the page, with that number: a menu may be drawn a part at a time.
+ */
 function recordInPage(): void {
-  const bench = { armed: false, tap: 0, menuCard: 0, drawn: 0 }
+  const bench = { armed: false, tap: 0, menuCard: 0, frames: [] as [number, number][] }
   Object.assign(window, { bench })
   addEventListener('pointerdown', () => bench.armed && !bench.tap && (bench.tap = performance.now()), true)
+  const items = document.getElementsByClassName('menu-item-body')
+  let counted = 0
   new MutationObserver(() => {
-    if (bench.menuCard || !document.querySelector('.menu-card')) return
-    bench.menuCard = performance.now()
-    requestAnimationFrame(() => (bench.drawn = performance.now()))
+    if (!bench.menuCard && document.querySelector('.menu-card')) bench.menuCard = performance.now()
+    if (!bench.menuCard || items.length === counted) return
+    counted = items.length
+    requestAnimationFrame(() => bench.frames.push([performance.now(), items.length]))
   }).observe(document, { childList: true, subtree: true })
 }
 
 declare global {
   interface Window {
-    bench: { armed: boolean; tap: number; menuCard: number; drawn: number }
+    bench: { armed: boolean; tap: number; menuCard: number; frames: [number, number][] }
   }
 }
+
+/** How many items a menu reply holds. */
+const itemsOf = (reply: { datas?: { child?: unknown[] }[] }) => (reply.datas ?? []).reduce((sum, group) => sum + (group.child?.length ?? 0), 0)
 
 /** Each window's wait for its code and its mount, and the gaps of the road between them. */
 function splitOf(recorded: Recorded, menu: Answered, signIn: Answered): Record<string, number> {
@@ -100,20 +109,24 @@ async function measure(browser: Browser, url: string, demoUrl: string): Promise<
   const button = await fillSignIn(page, url)
   await page.evaluate(() => (window.bench.armed = true))
   // A bare tap at the button's place: the page runs none of the driver's checks while it is measured.
+  const menuItems = page.waitForResponse((r) => r.url().includes('/menu/menuInfo')).then(async (r) => itemsOf(await r.json()))
   await page.touchscreen.tap(button.x, button.y)
-  await page.waitForFunction(() => window.bench.drawn, undefined, { polling: 100 })
+  // The menu is drawn at the first frame that shows all its items.
+  const expected = await menuItems
+  await page.waitForFunction((count) => window.bench.frames.some(([, drawn]) => drawn >= count), expected, { polling: 100 })
   await page.waitForFunction((ids) => ids.every((id) => performance.getEntriesByName(`page mount ${id}`).length), HIDDEN_CHILDREN, { polling: 100 })
   // Named functions inside the page function would need the bundler's helpers, so the page hands back plain entries.
   const recorded: Recorded = await page.evaluate(() => ({
     tap: window.bench.tap,
     menuCard: window.bench.menuCard,
-    drawn: window.bench.drawn,
+    frames: window.bench.frames,
     resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({ url: r.name, start: r.startTime, end: r.responseEnd })),
     measures: performance.getEntriesByType('measure').map((m) => ({ name: m.name, start: m.startTime, end: m.startTime + m.duration })),
-  })).then(({ resources, ...rest }) => {
+  })).then(({ resources, frames, ...rest }) => {
     const afterTap = resources.filter((r) => r.start >= rest.tap)
     const path = (r: Answered) => ({ ...r, url: new URL(r.url).pathname })
-    return { ...rest, requests: afterTap.filter((r) => r.url.startsWith(demoUrl)).map(path), scripts: afterTap.filter((r) => r.url.endsWith('.js')).map(path) }
+    const drawn = frames.find(([, count]) => count >= expected)![0]
+    return { ...rest, drawn, requests: afterTap.filter((r) => r.url.startsWith(demoUrl)).map(path), scripts: afterTap.filter((r) => r.url.endsWith('.js')).map(path) }
   })
   await page.context().close()
   const menu = recorded.requests.find((r) => r.url.endsWith('/menu/menuInfo'))
