@@ -51,16 +51,6 @@ export function toMenuGroups(datas: unknown): MenuGroup[] {
     .filter((group) => group.child.length > 0)
 }
 
-/** Runs `work` in a task of its own, behind what the browser has queued meanwhile: a frame that is due is drawn first. */
-function inTaskOfItsOwn(work: () => void): void {
-  const channel = new MessageChannel()
-  channel.port1.onmessage = () => {
-    channel.port1.close()
-    work()
-  }
-  channel.port2.postMessage(null)
-}
-
 /** Runs `work` once the next frame has been drawn. */
 function afterNextPaint(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work))
@@ -132,24 +122,17 @@ export function useHomeMenu(screen: ScreenContext, options: HomeMenuOptions): Ho
     count(counter)
   }
 
-  function countItemsOf(menu: MenuGroup[]): void {
-    for (const item of menu.flatMap((group) => group.child)) {
-      const counter = options.counters.find((c) => c.id === item.gnIdName)
-      if (counter && !win.closed) count(counter)
-    }
-  }
-
-  /**
-   * The first card is drawn with the reply, and the others in a task after it, so a frame that falls due in between shows
-   * the top of the menu without waiting for the cards below it. The counters go out once the menu is on the screen: seven
-   * requests take a slow phone a while, which its drawing need not wait for.
-   */
   function createMenuPage(datas: unknown): void {
     if (groups.value.length > 0) return
-    const all = toMenuGroups(datas)
-    groups.value = all.slice(0, 1)
-    inTaskOfItsOwn(() => (groups.value = all))
-    afterNextPaint(() => countItemsOf(all))
+    groups.value = toMenuGroups(datas)
+    const drawnItems = groups.value.flatMap((group) => group.child)
+    // Sent as soon as the menu is on the screen: seven requests take a slow phone a while, which its drawing need not wait for.
+    afterNextPaint(() => {
+      for (const item of drawnItems) {
+        const counter = options.counters.find((c) => c.id === item.gnIdName)
+        if (counter && !win.closed) count(counter)
+      }
+    })
   }
 
   function getMenu(): void {
