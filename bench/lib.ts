@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib'
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
-import { resolve } from 'node:path'
+import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { vantStyles, vueFlags } from '../vite.config'
@@ -34,6 +34,19 @@ export async function serveApp(demoPort = Number(process.env.BENCH_DEMO_PORT ?? 
       await closing(demo)()
     },
   }
+}
+
+/**
+ * With `BENCH_BASE` naming another checkout of the app (the app as it was, with its own packages), builds it against the demo
+ * servers `serveApp` started and serves it, so a bench can take its runs in turns with the app as it is; null without it.
+ */
+export async function serveBase(): Promise<Served | null> {
+  const root = process.env.BENCH_BASE
+  if (!root) return null
+  const outDir = resolve('bench/out/base')
+  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  const server = await serveStatic(outDir)
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: closing(server) }
 }
 
 /** Builds the minimal one-form Vite + Vue + Vant page the same way (Vue switches, per-component kit styles) and serves it. */

@@ -1,8 +1,9 @@
-import { kb, loadedBytes, median, serveApp, serveMinimal, throttledPage, withBrowser, type LoadedBytes, type Served } from './lib'
+import { kb, loadedBytes, median, serveApp, serveBase, serveMinimal, throttledPage, withBrowser, type LoadedBytes, type Served } from './lib'
 import type { Browser, Page } from 'playwright-core'
 
 const RUNS = 9
-const AIM = 1.3
+/** The app against the minimal page, at most: gzip bytes and the time until the account field takes a tap. */
+const AIMS = { bytes: 0.9, tapped: 1.1 }
 
 interface Load extends LoadedBytes {
   /** From navigation to the first frame that shows the account field. */
@@ -80,27 +81,37 @@ const medianOf = (loads: Load[]) => ({
 
 const app = await serveApp()
 const minimal = await serveMinimal()
+const base = await serveBase()
 await withBrowser(async (browser) => {
   const ours: Load[] = []
   const yardstick: Load[] = []
-  // Taken in turns, so a busy moment of the machine weighs on both alike.
+  const before: Load[] = []
+  // Taken in turns, so a busy moment of the machine weighs on all alike.
   for (let run = 0; run < RUNS; run++) {
     ours.push(await load(browser, app))
     yardstick.push(await load(browser, minimal))
+    if (base) before.push(await load(browser, base))
   }
-  const a = medianOf(ours)
   const m = medianOf(yardstick)
   const line = (f: ReturnType<typeof medianOf>) =>
     `${kb(f.bytes)} gzip (JS ${kb(f.script)}, CSS ${kb(f.stylesheet)}), field drawn ${f.drawn.toFixed(0)} ms, takes a tap ${f.tapped.toFixed(0)} ms`
-  const ratio = (of: (f: ReturnType<typeof medianOf>) => number) => `${(of(a) / of(m)).toFixed(2)}x`
+  const ratio = (f: ReturnType<typeof medianOf>, of: (f: ReturnType<typeof medianOf>) => number) => of(f) / of(m)
+  const verdict = (value: number, aim: number) => `${value.toFixed(2)}x (aim: at most ${aim}x) ${value <= aim ? 'within' : 'OVER'}`
+  const ratios = (f: ReturnType<typeof medianOf>) =>
+    `bytes ${verdict(ratio(f, (g) => g.bytes), AIMS.bytes)}, drawn field ${ratio(f, (g) => g.drawn).toFixed(2)}x, tap ${verdict(ratio(f, (g) => g.tapped), AIMS.tapped)}`
   console.log('start-up to an interactive sign-in form, 4x CPU slowdown, median of', RUNS)
-  console.log(`  app:          ${line(a)}`)
   console.log(`  minimal page: ${line(m)}`)
-  console.log(`  ratio:        ${ratio((f) => f.bytes)} bytes, ${ratio((f) => f.drawn)} time to the drawn field, ${ratio((f) => f.tapped)} to the tap (aim: at most ${AIM}x)`)
+  const builds: [string, Load[]][] = [['app', ours], ...(base ? [[`app at ${process.env.BENCH_BASE}`, before] as [string, Load[]]] : [])]
+  for (const [name, loads] of builds) {
+    const f = medianOf(loads)
+    console.log(`  ${name}: ${line(f)}`)
+    console.log(`    against the minimal page: ${ratios(f)}`)
+  }
   if (process.env.BENCH_VERBOSE) {
     const runs = (loads: Load[]) => loads.map((l) => `${l.drawn.toFixed(0)}/${l.tapped.toFixed(0)}`).join(', ')
-    console.log(`  runs, drawn/tapped: app ${runs(ours)}; minimal ${runs(yardstick)}`)
+    console.log(`  runs, drawn/tapped: app ${runs(ours)}; minimal ${runs(yardstick)}${base ? `; before ${runs(before)}` : ''}`)
   }
 })
 await app.close()
 await minimal.close()
+await base?.close()

@@ -107,6 +107,17 @@ describe('menu taps', () => {
     expect(app.opened().at(-1)).toMatchObject({ op: 'open', id: '../notice/notice-add', page: 'html/notice/notice-add', extras: {} })
   })
 
+  it('opens the item tapped in a later card, not the one at its place in the first', async () => {
+    const group = (gnName: string, ...paths: string[]) => ({ gnName, child: paths.map((gnPath) => item(gnPath.split('/')[2], '', { gnPath })) })
+    const menu = answer.json('get', MENU, {
+      status: true,
+      datas: [group('办公', '../notice/notice-add', '../meeting/meeting-add'), group('教学', '../timetable/timetable-week', '../leave/leave-add')],
+    })
+    const { app } = await openHome(STAFF, [menu])
+    await app.tap('leave-add', app.win(STAFF))
+    expect(app.opened().at(-1)).toMatchObject({ op: 'open', id: '../leave/leave-add' })
+  })
+
   it.each(['javascript:void(0)', 'javascript:alert(1)', 'http://evil.test/page', '../../../index', 'notice/notice-add', ''])(
     'shows 敬请期待！ and opens nothing for the address %j',
     async (gnPath) => {

@@ -169,6 +169,17 @@ describe('tab taps', () => {
     expect(app.fired().filter((r) => r.event === 'refresh')).toEqual([])
   })
 
+  it('marks the tab switched to, and only that one, as the selected tab', async () => {
+    const { app } = await openFrame()
+    const labels = '.frame-tabbar [aria-selected="true"].van-tabbar-item--active .van-tabbar-item__text'
+    const selected = () => [...app.win(FRAME)!.element.querySelectorAll(labels)].map((el) => el.textContent!.trim())
+    expect(selected()).toEqual(['首页'])
+    await tapTab(app, '我的待办')
+    expect(selected()).toEqual(['我的待办'])
+    await tapTab(app, '首页')
+    expect(selected()).toEqual(['首页'])
+  })
+
   it('titles the header with the tab switched to, and closes the resource library on a switch', async () => {
     const { app } = await openFrame()
     const header = () => app.win(FRAME)!.element.querySelector('.frame-header')!.textContent!.trim()

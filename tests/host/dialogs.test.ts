@@ -113,6 +113,18 @@ describe('the browser toast and waiting box', () => {
     await vi.waitFor(() => expect(waitingText()).toBeNull())
   })
 
+  it('draws nothing and mounts no layers for a waiting box closed before the next frame', async () => {
+    dialogs.waiting('加载中').close()
+    await new Promise((frame) => requestAnimationFrame(frame))
+    await later(100)
+    expect(document.body.children).toHaveLength(0)
+
+    const box = dialogs.waiting('加载中')
+    await drawn()
+    expect(waitingText()).toBe('加载中')
+    box.close()
+  })
+
   it('gives a new toast its own full time in place of the one it replaces', async () => {
     dialogs.toast('连接失败,请稍后再试!')
     await drawn()

@@ -5,6 +5,8 @@ import { afterFirstInput } from '../first-input'
 /** The kit's dialogs load on first use, so start-up carries none of them. */
 const kit = () => import('./vant-dialogs')
 
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+
 /** How long a toast stays, whatever waiting box opens or closes meanwhile. */
 export const TOAST_TIME = 2000
 
@@ -31,7 +33,11 @@ export function createBrowserDialogs(): Dialogs {
     actionSheet: async (options) => (await kit()).showActionSheet(options),
     waiting(title = '') {
       let closed = false
-      const box = messageLayers().then((l) => (closed ? null : l.waiting(title)))
+      // Drawn from the next frame on, as it would be anyway: a box closed before then (a window whose code was at hand) is
+      // never seen, so it mounts no layers on the way of that window's first drawing.
+      const box = nextFrame()
+        .then(() => (closed ? null : messageLayers()))
+        .then((layers) => (closed || !layers ? null : layers.waiting(title)))
       return {
         setTitle: (text) => void box.then((b) => b?.setTitle(text)),
         close() {
