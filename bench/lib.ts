@@ -20,7 +20,7 @@ export interface Served {
 const closing = (server: Server) => () => new Promise<void>((done) => server.close(() => done()))
 
 /** Builds the app against demo servers on `demoPort` and serves it. */
-export async function serveApp(demoPort = 4410): Promise<Served & { demoUrl: string }> {
+export async function serveApp(demoPort = Number(process.env.BENCH_DEMO_PORT ?? 4410)): Promise<Served & { demoUrl: string }> {
   const demo = await startDemoServer(demoPort, '127.0.0.1')
   process.env.VITE_DEMO_PORT = String(demoPort)
   const outDir = resolve('bench/out/app')

@@ -3,9 +3,9 @@ import { effectScope } from 'vue'
 import { delay, HttpResponse } from 'msw'
 import { usePagedTabs, type LoadKind, type PageInfo, type PageReply, type PagedListSource, type PagingRules } from '@/components/paged-tab-list'
 import {
-  INBOX, NOTHING, PENDING, bootSignedIn, footOf, inTurn, listRequests, opener, page, scripted, shownRows, showsEmptyBlock,
+  INBOX, NOTHING, PENDING, bootSignedIn, footOf, inTurn, listRequests, opener, page, range, scripted, shownRows, showsEmptyBlock,
 } from '../approvals/pending-screens'
-import { dragUp, pullDown, shortLists } from '../list-gestures'
+import { dragUp, pullDown, pullUp, shortLists } from '../list-gestures'
 
 interface Row {
   id: number
@@ -321,6 +321,27 @@ describe('paged tab list: malformed replies on a screen (the approval inbox)', (
     await app.later(20000)
     expect(listRequests(app).slice(1).map((r) => r.type)).toEqual(['refresh'])
     expect(footOf(app)).toBe(footAfterPullDown)
+  })
+})
+
+describe('paged tab list: a long list as drawn (the approval inbox)', () => {
+  it('draws every row in order with its number after pages, a pull-down and a decided row, across blocks and their groups', async () => {
+    const LIST = `${PENDING}/searchPendingList.do`
+    const pageOf = (form: URLSearchParams) =>
+      form.get('type') === 'refresh' ? page(1001, 1002) : page(...range((Number(form.get('page')) - 1) * 15 + 1, 15))
+    const { app } = await bootSignedIn(scripted(LIST, pageOf))
+    await app.openPage(INBOX, {}, opener(app))
+    for (let more = 0; more < 9; more++) {
+      await pullUp(app)
+      await app.later(1000)
+    }
+    await pullDown(app)
+    await app.later(1000)
+    app.host.windows.fire(INBOX, 'refresh', { id: 'pt-40' })
+    app.host.windows.fire(INBOX, 'loopCount')
+    await app.settle()
+    const titles = [1001, 1002, ...range(1, 150).filter((n) => n !== 40)]
+    expect(shownRows(app).map((row) => row.replace(/教师请假.*$/, ''))).toEqual(titles.map((n, i) => `${i + 1}事项${n}`))
   })
 })
 

@@ -15,6 +15,9 @@ export interface PagedRowsProps<Row> {
   onOpen: (row: Row) => void
 }
 
+/** Blocks are held in groups, so that a new page lays out beside a few groups rather than every page. */
+const GROUP = 8
+
 /** The nodes drawn last time, by key, each kept with what its drawing depended on. */
 class Drawings {
   private drawn = new Map<number, VNode[]>()
@@ -55,6 +58,7 @@ export default defineComponent(
       return result
     })
     const drawnBlocks = new Drawings()
+    const drawnGroups = new Drawings()
 
     function openTapped(event: MouseEvent) {
       const key = Number((event.target as Element).closest<HTMLElement>('.paged-row')?.dataset.key)
@@ -76,14 +80,21 @@ export default defineComponent(
       )
 
     return () => {
-      const children = blocks.value.map((block) => {
+      const drawn = blocks.value.map((block) => {
         const last = block.at(-1)!
         const memo = [props.numbered, props.numbered && block[0].px, last.key, props.numbered && last.px, block.length]
         return drawnBlocks.take(block[0].key, memo, () => drawBlock(block))
       })
       // Drawings go once rows are taken away, the tab starts again or a refresh moves the blocks' bounds.
-      if (drawnBlocks.size > children.length) drawnBlocks.keepOnly(blocks.value.map((block) => block[0].key))
-      return h('div', { class: ['paged-rows', { 'paged-rows--arrow': props.arrow }], onClick: openTapped }, children)
+      if (drawnBlocks.size > drawn.length) drawnBlocks.keepOnly(blocks.value.map((block) => block[0].key))
+      const groups: VNode[] = []
+      for (let start = 0; start < drawn.length; start += GROUP) {
+        const members = drawn.slice(start, start + GROUP)
+        const key = Number(members[0].key)
+        groups.push(drawnGroups.take(key, members, () => h('div', { key, class: 'paged-rows__group' }, members)))
+      }
+      if (drawnGroups.size > groups.length) drawnGroups.keepOnly(groups.map((group) => Number(group.key)))
+      return h('div', { class: ['paged-rows', { 'paged-rows--arrow': props.arrow }], onClick: openTapped }, groups)
     }
   },
   { props: ['tab', 'arrow', 'numbered', 'pageRow', 'content', 'onOpen'] },
