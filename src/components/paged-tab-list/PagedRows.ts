@@ -44,7 +44,7 @@ class Drawings {
 }
 
 /**
- * The rows of one tab, drawn in blocks of one page each: a block off screen is neither laid out nor painted, and a
+ * The rows of one tab, drawn in blocks of one page each, held in groups: a block or group off screen is neither laid out nor painted, and a
  * block whose rows stay as they were is not drawn again, so a long list grows at the cost of its new page. A row is
  * its box, its number and the screen's content, called straight from the screen's slot; one listener takes the taps
  * of every row, and the arrow is drawn by the row's own box.
@@ -72,12 +72,7 @@ export default defineComponent(
         h('div', { class: 'paged-row__body' }, props.content({ row: row.data, tab: props.tab.spec.index }) as VNode[]),
       ])
 
-    const drawBlock = (block: ListRow<Row>[]) =>
-      h(
-        'div',
-        { key: block[0].key, class: 'paged-rows__block' },
-        block.map(drawRow),
-      )
+    const drawBlock = (block: ListRow<Row>[]) => h('div', { key: block[0].key, class: 'paged-rows__block' }, block.map(drawRow))
 
     return () => {
       const drawn = blocks.value.map((block) => {
