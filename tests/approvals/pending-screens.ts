@@ -70,7 +70,7 @@ export const shownRows = (app: TestApp): string[] =>
 
 /** The foot of the shown tab's list: its pull-up line. */
 export const footOf = (app: TestApp) =>
-  normalise(shownPanel(app)?.querySelector('.paged-tab-list__idle, .van-list__loading, .van-list__finished-text, .van-list__error-text')?.textContent ?? '')
+  normalise(shownPanel(app)?.querySelector('.paged-tab-list__foot')?.textContent ?? '')
 
 export const showsEmptyBlock = (app: TestApp) => !!shownPanel(app)?.querySelector('.noData')
 

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { delay, HttpResponse } from 'msw'
 import { usePagedTabs, type LoadKind, type PageInfo, type PageReply, type PagedListSource, type PagingRules } from '@/components/paged-tab-list'
-import { INBOX, PENDING, bootSignedIn, footOf, listRequests, opener, shownRows, showsEmptyBlock } from '../approvals/pending-screens'
-import { pullDown, shortLists } from '../list-gestures'
+import {
+  INBOX, NOTHING, PENDING, bootSignedIn, footOf, inTurn, listRequests, opener, page, range, scripted, shownRows, showsEmptyBlock,
+} from '../approvals/pending-screens'
+import { dragUp, pullDown, pullUp, shortLists } from '../list-gestures'
 
 interface Row {
   id: number
@@ -283,27 +285,28 @@ describe('paged tab list: replies without rows', () => {
 })
 
 const END = '没有更多数据了'
+const MORE = '上拉显示更多'
 const FAILED = '请求失败,请稍后再试！'
 const json = (body: unknown) => () => new HttpResponse(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
 
 describe('paged tab list: malformed replies on a screen (the approval inbox)', () => {
   it.each([
-    ['status true without rows', json({ status: true }), END, ['refresh', 'loading']],
-    ['status true with rows null', json({ status: true, data: null }), END, ['refresh', 'loading']],
-    ['status true with rows not a list', json({ status: true, data: { msg: '无' } }), END, ['refresh', 'loading']],
-    ['status true with rows a bare value', json({ status: true, data: 0 }), END, ['refresh', 'loading']],
-    ['status true with an empty list', json({ status: true, data: [] }), END, ['refresh', 'loading']],
-    ['status true with rows that are null', json({ status: true, data: [null, null] }), END, ['refresh', 'loading']],
-    ['a bare value', json('ok'), END, ['refresh']],
-    ['a bare list', json([{ title: '事项1' }]), END, ['refresh']],
-    ['an HTML page', () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { headers: { 'Content-Type': 'text/html' } }), FAILED, ['refresh']],
-    ['an empty body', () => new HttpResponse(''), FAILED, ['refresh']],
-    ['HTTP 500', () => new HttpResponse('Internal Server Error', { status: 500 }), FAILED, ['refresh']],
+    ['status true without rows', json({ status: true }), END, MORE],
+    ['status true with rows null', json({ status: true, data: null }), END, MORE],
+    ['status true with rows not a list', json({ status: true, data: { msg: '无' } }), END, MORE],
+    ['status true with rows a bare value', json({ status: true, data: 0 }), END, MORE],
+    ['status true with an empty list', json({ status: true, data: [] }), END, MORE],
+    ['status true with rows that are null', json({ status: true, data: [null, null] }), END, MORE],
+    ['a bare value', json('ok'), END, END],
+    ['a bare list', json([{ title: '事项1' }]), END, END],
+    ['an HTML page', () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { headers: { 'Content-Type': 'text/html' } }), FAILED, FAILED],
+    ['an empty body', () => new HttpResponse(''), FAILED, FAILED],
+    ['HTTP 500', () => new HttpResponse('Internal Server Error', { status: 500 }), FAILED, FAILED],
     ['no answer within the time-out', async () => {
       await delay('infinite')
       return new HttpResponse('')
-    }, FAILED, ['refresh']],
-  ])('answered with %s, asks once, shows no blank row and ends with a clear foot; a pull-down asks again', async (_, reply, foot, afterPullDown) => {
+    }, FAILED, FAILED],
+  ])('answered with %s, asks once, shows no blank row and ends with a clear foot; a pull-down asks again', async (_, reply, foot, footAfterPullDown) => {
     shortLists()
     const { app } = await bootSignedIn([`${PENDING}/searchPendingList.do`, reply])
     await app.openPage(INBOX, {}, opener(app))
@@ -316,7 +319,73 @@ describe('paged tab list: malformed replies on a screen (the approval inbox)', (
     await pullDown(app)
     await app.later(31000)
     await app.later(20000)
-    expect(listRequests(app).slice(1).map((r) => r.type)).toEqual(afterPullDown)
+    expect(listRequests(app).slice(1).map((r) => r.type)).toEqual(['refresh'])
+    expect(footOf(app)).toBe(footAfterPullDown)
+  })
+})
+
+describe('paged tab list: a long list as drawn (the approval inbox)', () => {
+  it('draws every row in order with its number after pages, a pull-down and a decided row, across blocks and their groups', async () => {
+    const LIST = `${PENDING}/searchPendingList.do`
+    const pageOf = (form: URLSearchParams) =>
+      form.get('type') === 'refresh' ? page(1001, 1002) : page(...range((Number(form.get('page')) - 1) * 15 + 1, 15))
+    const { app } = await bootSignedIn(scripted(LIST, pageOf))
+    await app.openPage(INBOX, {}, opener(app))
+    for (let more = 0; more < 9; more++) {
+      await pullUp(app)
+      await app.later(1000)
+    }
+    await pullDown(app)
+    await app.later(1000)
+    app.host.windows.fire(INBOX, 'refresh', { id: 'pt-40' })
+    app.host.windows.fire(INBOX, 'loopCount')
+    await app.settle()
+    const titles = [1001, 1002, ...range(1, 150).filter((n) => n !== 40)]
+    expect(shownRows(app).map((row) => row.replace(/教师请假.*$/, ''))).toEqual(titles.map((n, i) => `${i + 1}事项${n}`))
+  })
+})
+
+describe('paged tab list: a list too short to scroll (the approval inbox)', () => {
+  const LIST = `${PENDING}/searchPendingList.do`
+  const loaded = (app: Awaited<ReturnType<typeof bootSignedIn>>['app']) => listRequests(app).map((r) => `${r.page}:${r.lastId}`)
+
+  async function openShortInbox(handler: Parameters<typeof bootSignedIn>[0]) {
+    shortLists()
+    const { app } = await bootSignedIn(handler)
+    await app.openPage(INBOX, {}, opener(app))
+    return app
+  }
+
+  it('asks nothing by itself, and gives one page to each drag up at its foot until the server has no more', async () => {
+    const app = await openShortInbox(scripted(LIST, inTurn(page(1, 2, 3), page(4), NOTHING)))
+    await app.later(5000)
+    expect(loaded(app)).toEqual(['1:'])
+    expect(footOf(app)).toBe(MORE)
+    await dragUp(app)
+    expect(footOf(app)).toBe('正在加载...')
+    await dragUp(app)
+    await app.later(1000)
+    expect(loaded(app)).toEqual(['1:', '2:pt-3'])
+    expect(shownRows(app).map((row) => row.slice(0, 4))).toEqual(['1事项1', '2事项2', '3事项3', '4事项4'])
+    expect(footOf(app)).toBe(MORE)
+    await dragUp(app)
+    await app.later(1000)
+    expect(loaded(app)).toEqual(['1:', '2:pt-3', '3:pt-4'])
+    expect(footOf(app)).toBe(END)
+    await dragUp(app)
+    await app.later(1000)
+    expect(loaded(app)).toHaveLength(3)
+  })
+
+  it.each([
+    ['上拉显示更多 asks for the next page', json(page(1, 2)), MORE, ['1:', '2:pt-2']],
+    ['请求失败,请稍后再试！ asks for the same page again', () => new HttpResponse('Internal Server Error', { status: 500 }), FAILED, ['1:', '1:']],
+    ['没有更多数据了 asks nothing', json(NOTHING), END, ['1:']],
+  ])('takes a tap on the foot: %s', async (_, reply, foot, asked) => {
+    const app = await openShortInbox([LIST, reply])
     expect(footOf(app)).toBe(foot)
+    await app.tap(foot, app.win(INBOX))
+    await app.later(1000)
+    expect(loaded(app)).toEqual(asked)
   })
 })

@@ -90,7 +90,7 @@ describe('incoming documents: 我的收文', () => {
     const app = await bootSignedIn({ fakeTimers: true, handlers: [answer.json('post', LIST, { status: false, datas: [], maxId: 0 })] })
     const win = await openIn(app, 'html/outside', 'outside-search-sub')
     expect(win.element.querySelector('.noData')).not.toBeNull()
-    expect(win.element.querySelector('.van-list__finished-text')?.textContent).toBe('没有更多数据了')
+    expect(win.element.querySelector('.paged-tab-list__foot')?.textContent).toBe('没有更多数据了')
     server.use(answer.json('post', LIST, rows))
     await pullDown(app)
     await app.later(1000)

@@ -4,6 +4,8 @@ import { signIn, useBrowser, windowOf } from './browser'
 
 const FRAME = 'html/template/template-main'
 const INBOX = '../pending/pending-record'
+const STAFF_HOME = '../index/index-teacher-menu'
+const BOARD_LIST = 'lostFound-sub'
 
 const shownPanel = (page: Page) => windowOf(page, INBOX).locator('.van-tab__panel:visible')
 const reply = (route: Route, json: unknown) => route.fulfill({ headers: { 'Access-Control-Allow-Origin': '*' }, json })
@@ -37,14 +39,20 @@ async function openInbox(page: Page, sent: ListForm[]): Promise<() => ListForm[]
   return () => sent.slice(2)
 }
 
-/** A finger's drag down the screen from (x, y), through the browser's own touch input. */
-async function dragDown(page: Page, x: number, y: number): Promise<void> {
+/** A finger's drag from (x, y) by `dy` down the screen (up when negative), through the browser's own touch input. */
+async function drag(page: Page, x: number, y: number, dy: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
   await touch('touchStart', [{ x, y }])
-  for (let step = 1; step <= 10; step++) await touch('touchMove', [{ x, y: y + step * 20 }])
+  for (let step = 1; step <= 10; step++) await touch('touchMove', [{ x, y: y + (step * dy) / 10 }])
   await touch('touchEnd', [])
+}
+
+/** A finger's drag up from low on the window `id`. */
+async function dragUp(page: Page, id: string): Promise<void> {
+  const screen = (await windowOf(page, id).boundingBox())!
+  await drag(page, screen.x + screen.width / 2, screen.y + screen.height * 0.8, -200)
 }
 
 describe('paged tab list on a phone', () => {
@@ -83,7 +91,45 @@ describe('paged tab list on a phone', () => {
     const later = await openInbox(page, sent)
     await shownPanel(page).getByText('请求失败,请稍后再试！').waitFor()
     const screen = (await windowOf(page, INBOX).boundingBox())!
-    await dragDown(page, screen.x + screen.width / 2, screen.y + screen.height * 0.6)
+    await drag(page, screen.x + screen.width / 2, screen.y + screen.height * 0.6, 200)
     await expect.poll(() => later().map((form) => form.type), { timeout: 5000 }).toEqual(['refresh'])
+  })
+
+  it('gives a list too short to scroll one more page for each drag up at its foot, until the server has no more', async () => {
+    const page = await browser.phone()
+    const pages: Record<string, unknown> = {
+      '1': { status: true, data: [1, 2, 3].map(item) },
+      '2': { status: true, data: [4, 5].map(item) },
+    }
+    const sent = await answerList(page, (route, form) => reply(route, pages[form.page] ?? { status: false }))
+    const later = await openInbox(page, sent)
+    const foot = shownPanel(page).locator('.paged-tab-list__foot')
+    await shownPanel(page).getByText('事项3').waitFor()
+    expect(await foot.textContent()).toBe('上拉显示更多')
+    await dragUp(page, INBOX)
+    await shownPanel(page).getByText('事项5').waitFor()
+    expect(later().map((form) => form.page), 'pages asked before the drag and for it').toEqual(['2'])
+    await dragUp(page, INBOX)
+    await foot.getByText('没有更多数据了').waitFor()
+    expect(later().map((form) => form.page)).toEqual(['2', '3'])
+    expect(await shownPanel(page).locator('.paged-row').count()).toBe(5)
+  })
+
+  it('shows the last two of eight found items to a drag up under the first six, asking for no other tab or page', async () => {
+    const page = await browser.phone()
+    const asked: string[] = []
+    page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (url.pathname.endsWith('/lostFound/getList')) asked.push(`${url.searchParams.get('listType')} ${url.searchParams.get('page')}`)
+    })
+    await signIn(page, 'teacher')
+    await windowOf(page, STAFF_HOME).locator('.home-menu').getByText('失物招领', { exact: true }).click()
+    const cards = windowOf(page, BOARD_LIST).locator('.van-tab__panel').nth(0)
+    await cards.locator('.paged-row').nth(5).waitFor()
+    expect(await cards.locator('.paged-tab-list__foot').textContent()).toBe('上拉显示更多')
+    await dragUp(page, BOARD_LIST)
+    await cards.getByText('没有更多数据了').waitFor()
+    expect(await cards.locator('.paged-row').count()).toBe(8)
+    expect(asked).toEqual(['allList 1', 'allList 2'])
   })
 })

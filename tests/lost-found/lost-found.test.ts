@@ -4,7 +4,7 @@ import { memoryFile } from '@/host/media/memory'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
 import type { TestApp } from '../harness'
-import { pullDown } from '../list-gestures'
+import { dragUp, pullDown, shortLists } from '../list-gestures'
 import { shownPanel, shownRows } from '../shown-tab'
 
 const LIST = `${bases.kova}/lostFound/getList`
@@ -45,6 +45,22 @@ describe('lost and found: the board', () => {
     expect(noPicture).toMatch(/^data:image\/svg|placeholder/)
     expect(withPicture).toBe(`${bases.pelm}/control/phone/app/sctx/showUserHead.do?token=${app.state.token}&imgId=earphones-photo`)
     expect(app.win(SUB)!.element.querySelector('.lost-found-card__state--open')?.textContent).toBe('未领取')
+  })
+
+  it('gives the last two of its eight items to a drag up at the foot of its short first page, and ends', async () => {
+    shortLists()
+    const app = await openBoard({ fakeTimers: true })
+    await app.later(3000)
+    expect(shownRows(app, SUB)).toHaveLength(6)
+    expect(shownPanel(app, SUB)!.querySelector('.paged-tab-list__foot')!.textContent).toBe('上拉显示更多')
+    await dragUp(app, SUB)
+    await app.later(1000)
+    expect(sent(app, LIST).map((p) => [p.type, p.page])).toEqual([
+      ['loading', '1'],
+      ['loading', '2'],
+    ])
+    expect(shownRows(app, SUB).slice(6)).toEqual(['校园一卡通赵刚未领取', '黑色双肩包陈静已领取'])
+    expect(shownPanel(app, SUB)!.querySelector('.paged-tab-list__foot')!.textContent).toBe('没有更多数据了')
   })
 
   it('shows my items under 我的发布 and opens a card with its id and its tab', async () => {

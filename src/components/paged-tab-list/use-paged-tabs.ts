@@ -60,7 +60,7 @@ export interface PagedTabs<Row> {
   tabOf(index: number): TabState<Row>
   /** Sends the tab's load at once. */
   load(index: number, kind: LoadKind): void
-  /** The user pulled: the load goes out after the pull delay. */
+  /** The user pulled: the tab shows it at once, and the load goes out after the pull delay. */
   pull(index: number, kind: LoadKind): void
   /** A tab was tapped, or swiped to. */
   show(index: number, how: 'tap' | 'swipe'): void
@@ -200,6 +200,7 @@ export function usePagedTabs<Row>({ source, toast, mask }: PagedTabsOptions<Row>
   function pull(index: number, kind: LoadKind): void {
     const tab = tabOf(index)
     const { generation } = tab
+    if (kind === 'loading') Object.assign(tab, { loading: true, failed: false })
     later(rules.pullDelay, () => {
       if (generation !== tab.generation) return
       if (kind === 'refresh' && rules.pullDown === 'restart') restart(index)
