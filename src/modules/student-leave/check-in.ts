@@ -27,7 +27,7 @@ export const checkInDetail = (screen: ScreenContext, leaveId: string) =>
   askGET(screen, screen.state.kovaUrl + PATHS.detail, { token: screen.state.token, leaveId })
 
 /** Why a check-in cannot be sent yet; null when it can. */
-export function checkInFault(place: MapPlace, imgId: string): string | null {
+export function checkInProblem(place: MapPlace, imgId: string): string | null {
   if (!place.addr || !place.latitude || !place.longitude) return '定位失败！'
   if (!imgId) return '请上传图片'
   return null

@@ -20,12 +20,12 @@ export async function leaveTypes(screen: ScreenContext): Promise<LeaveType[] | n
 const monthOf = (time: string) => time.slice(0, 7)
 
 /** Why a chosen start cannot be taken; null when it can. */
-export function startFault(start: string, end: string): string | null {
+export function startProblem(start: string, end: string): string | null {
   return end && !(start < end) ? '开始时间不能晚于结束时间！' : null
 }
 
 /** Why a chosen end cannot be taken; null when it can. */
-export function endFault(start: string, end: string): string | null {
+export function endProblem(start: string, end: string): string | null {
   if (monthOf(end) !== monthOf(start)) return '跨月份请假需分开按月申请!'
   if (!(end > start)) return '结束时间不能早于开始时间！'
   return null
@@ -46,7 +46,7 @@ export interface LeaveFields {
  * first and the reason's length before the school question. The period is checked again as a whole, since a start
  * moved after the end was chosen could otherwise lead into another month.
  */
-export function leaveFormFault(fields: LeaveFields, students: { chosen: boolean } | null = null): string | null {
+export function leaveFormProblem(fields: LeaveFields, students: { chosen: boolean } | null = null): string | null {
   const reasonTooLong = fields.reason.length > 255 ? '事由长度不能大于255！' : null
   const noAnswer = fields.leaveYesNo === '' ? '是否离校不能为空！' : null
   const checks = [
@@ -57,7 +57,7 @@ export function leaveFormFault(fields: LeaveFields, students: { chosen: boolean 
     fields.reason === '' ? '事由不能为空！' : null,
     ...(students ? [reasonTooLong, noAnswer] : [noAnswer, reasonTooLong]),
   ]
-  return checks.find((fault) => fault !== null) ?? endFault(fields.startDate, fields.endDate)
+  return checks.find((problem) => problem !== null) ?? endProblem(fields.startDate, fields.endDate)
 }
 
 /** "0" keeps the leave as "新建" until it is submitted from its detail; "1" submits it at once. */
