@@ -1,5 +1,6 @@
-import { type Asked, askGET, askPOST, CONNECTION_FAILED } from '@/shell/ask'
-import { asRecord, isSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
+import { accepted, type Asked } from '@/shell/ask'
+import { businessServer, mainServer } from '@/shell/servers'
+import { asRecord, isSuccess, listOf, textOf } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
 import { LEAVE_PATHS, REFRESH_LEAVE } from './leave-record'
 
@@ -11,7 +12,7 @@ export interface LeaveType {
 
 /** The type list; null when it was refused or could not be had. */
 export async function leaveTypes(screen: ScreenContext): Promise<LeaveType[] | null> {
-  const asked = await askGET(screen, screen.state.kovaUrl + LEAVE_PATHS.types, { token: screen.state.token })
+  const asked = await mainServer.get(screen, LEAVE_PATHS.types)
   if (!asked.reply || !isSuccess(asked.reply)) return null
   return listOf(asked.reply.datas).map((entry) => ({ value: textOf(asRecord(entry).value), text: textOf(asRecord(entry).text) }))
 }
@@ -63,8 +64,7 @@ export function leaveFormProblem(fields: LeaveFields, students: { chosen: boolea
 /** "0" keeps the leave as "新建" until it is submitted from its detail; "1" submits it at once. */
 export type SaveType = '0' | '1'
 
-const formOf = (screen: ScreenContext, fields: LeaveFields) => ({
-  token: screen.state.token,
+const formOf = (fields: LeaveFields) => ({
   startDate: fields.startDate,
   endDate: fields.endDate,
   leaveType: fields.leaveType,
@@ -73,25 +73,21 @@ const formOf = (screen: ScreenContext, fields: LeaveFields) => ({
 })
 
 export const applyLeave = (screen: ScreenContext, fields: LeaveFields, saveType: SaveType) =>
-  askPOST(screen, screen.state.pelmUrl + LEAVE_PATHS.apply, {
-    ...formOf(screen, fields),
+  businessServer.post(screen, LEAVE_PATHS.apply, {
+    ...formOf(fields),
     userId: textOf(screen.state.userId),
     saveType,
     leaveYesNo: fields.leaveYesNo,
   })
 
 export const registerLeave = (screen: ScreenContext, studentIds: string, fields: LeaveFields) =>
-  askPOST(screen, screen.state.pelmUrl + LEAVE_PATHS.register, {
-    ...formOf(screen, fields),
+  businessServer.post(screen, LEAVE_PATHS.register, {
+    ...formOf(fields),
     studentIds,
     saveType: '1',
     empAdd: 'empAdd',
     leaveYesNo: fields.leaveYesNo,
   })
-
-/** The business server's reason for a refusal. */
-export const refusalOf = (reply: Reply) => textOf(asRecord(reply.data).msg)
-
 
 /**
  * Posts a leave form under the busy overlay. On success: "添加成功！", the opener's list reloads and the form goes
@@ -102,8 +98,7 @@ export async function sendLeaveForm(screen: ScreenContext, send: () => Promise<A
   mask.show()
   const asked = await send()
   mask.close()
-  if (!asked.reply) return host.dialogs.toast(CONNECTION_FAILED)
-  if (!isSuccess(asked.reply)) return host.dialogs.toast(refusalOf(asked.reply) || '添加失败')
+  if (!accepted(screen, asked, '添加失败')) return
   host.dialogs.toast('添加成功！')
   if (win.opener) host.windows.fire(win.opener.id, REFRESH_LEAVE)
   screen.back()
