@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { HostWindow } from '@/host'
 import type { SignedInApp } from '../signed-in'
-import { dormLeaveFormRefusal, leaveEndRefusal, leaveStartRefusal } from '@/modules/dormitory'
+import { dormLeaveFormProblem, leaveEndProblem, leaveStartProblem } from '@/modules/dormitory'
 import { pickOption, tapField } from '../office-forms'
 import '../list-gestures'
 import { pickDate } from '../patrol/patrol-app'
@@ -35,7 +35,7 @@ describe('the leave dates and the form checks', () => {
     ['end', '2026-05-01', '2026-05-01', null],
     ['end', '', '2026-04-01', null],
   ])('%s with start %s, end %s → %s', (which, start, end, refusal) => {
-    expect(which === 'start' ? leaveStartRefusal(start, end) : leaveEndRefusal(start, end)).toBe(refusal)
+    expect(which === 'start' ? leaveStartProblem(start, end) : leaveEndProblem(start, end)).toBe(refusal)
   })
 
   const full = { stuIds: '1,2', leaveType: '1', startTime: '2026-05-01', endTime: '2026-05-02', leaveReason: '发烧' }
@@ -46,7 +46,7 @@ describe('the leave dates and the form checks', () => {
     [{ endTime: '' }, '请选择结束时间'],
     [{ leaveReason: '  ' }, '请填写请假事由'],
     [{}, null],
-  ])('the add form missing %j → %s', (missing, refusal) => expect(dormLeaveFormRefusal({ ...full, ...missing })).toBe(refusal))
+  ])('the add form missing %j → %s', (missing, refusal) => expect(dormLeaveFormProblem({ ...full, ...missing })).toBe(refusal))
 })
 
 describe('the leave list', () => {

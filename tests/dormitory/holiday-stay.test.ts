@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { endRefusal, startRefusal, staySavedText } from '@/modules/dormitory'
+import { endProblem, startProblem, staySavedText } from '@/modules/dormitory'
 import { bootSignedIn } from '../signed-in'
+import { answer } from '../demo-fixtures'
+import { server } from '../server'
 import { chooseDateWheels, confirmPicker, tapField } from '../office-forms'
 import { KOVA, bootDorm, getting, openIn, sent, tapEl, texts } from './dorm-screens'
 
@@ -17,7 +19,7 @@ describe('the stay dates and the save toast', () => {
     ['end', '', '2024-05-10', ''],
     ['end', '2024-05-10', '2024-05-12', null],
   ])('%s %s / %s → %s', (which, start, end, refusal) => {
-    expect(which === 'start' ? startRefusal(start, end) : endRefusal(start, end)).toBe(refusal)
+    expect(which === 'start' ? startProblem(start, end) : endProblem(start, end)).toBe(refusal)
   })
 
   it.each([[1, '保存成功'], ['1', '保存成功'], [0, '保存成功，但存在时间冲突的学生未添加！'], ['', '保存成功，但存在时间冲突的学生未添加！']])(
@@ -37,6 +39,23 @@ describe('the stay form', () => {
     await tapField(app, form, '结束日期：')
     await confirmPicker(app, form)
     expect([app.toasts(), app.value('结束日期', form)]).toEqual([toasts, end])
+  })
+
+  it('says 连接失败，请稍后再试！ when the save gets no reply, and keeps the form for another save', async () => {
+    const ADD = `${KOVA}/vcationInSchool/addRecord`
+    const app = await bootSignedIn({ fakeTimers: true, account: 'student', handlers: [answer.networkError('post', ADD)] })
+    const form = await openIn(app, 'stayHoliday', 'stayHoliday_add')
+    for (const [label, date] of [['开始日期：', '2026-05-12'], ['结束日期：', '2026-05-14']]) {
+      await tapField(app, form, label)
+      await chooseDateWheels(app, form, date)
+    }
+    await app.tap('保存', form)
+    expect(app.toasts()).toEqual(['连接失败，请稍后再试！'])
+    expect(app.win(form.id)).toBeTruthy()
+    server.use(answer.json('post', ADD, { msg: 1 }))
+    await app.tap('保存', form)
+    expect(app.toasts()).toEqual(['连接失败，请稍后再试！', '保存成功'])
+    expect(sent(app, ADD)).toHaveLength(2)
   })
 })
 

@@ -1,21 +1,20 @@
-import type { Params, RequestFailure } from '@/shell/http'
 import type { ScreenContext } from '@/shell/screen'
+import { reached } from '@/shell/ask'
 import { asRecord, refusalText } from '@/shell/envelopes'
+import { mainServer, type BareAsked } from '@/shell/servers'
+import { DASHBOARD_PATHS } from './dashboards'
 
-/** A dashboard request's end: the reply as the server sent it (a record or a bare list), or the transport failure. */
-export type DashboardAnswer = { reply: unknown; failed?: undefined } | { failed: RequestFailure; reply?: undefined }
-
-/** A GET of the main API server with the login token; the dashboards read replies without testing `status`. */
-export function askDashboard(screen: ScreenContext, path: string, params: Params = {}): Promise<DashboardAnswer> {
-  return new Promise((resolve) =>
-    screen.requestGET<unknown>(
-      screen.state.kovaUrl + path,
-      { token: screen.state.token, ...params },
-      (reply) => resolve({ reply }),
-      (failed) => resolve({ failed }),
-    ),
-  )
+/** Whether a dashboard's reply came (the dashboards read it as it came, a record or a bare list); if not, the user was told. */
+export function replied(screen: ScreenContext, asked: BareAsked): asked is { value: unknown } {
+  if (asked.failed) reached(screen, asked)
+  return !asked.failed
 }
+
+export const askProBehavior = (screen: ScreenContext, termId: string, proId: string) =>
+  mainServer.getBare(screen, DASHBOARD_PATHS.proBehavior, { termId, proId })
+
+export const askClassScoreAudit = (screen: ScreenContext, classId: string, termId: string) =>
+  mainServer.getBare(screen, DASHBOARD_PATHS.classScoreAudit, { classId, termId })
 
 /** What a reply without the fields a screen reads says: the server's refusal when it gave one. */
 export const UNREADABLE = '数据加载失败，请稍后再试！'

@@ -1,9 +1,9 @@
 import { reactive, ref, shallowRef } from 'vue'
 import type { PickerOption } from 'vant'
-import { CONNECTION_FAILED } from '@/shell/ask'
 import { asRecord, listOf, textOf } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
-import { askDashboard } from './ask'
+import { mainServer } from '@/shell/servers'
+import { replied } from './ask'
 import { useChartView } from './chart-view'
 import { DASHBOARD_PATHS, readMajorConductRow, type MajorConductRow } from './dashboards'
 import { askTermWheels, type Term } from './terms'
@@ -31,9 +31,9 @@ export function useConductDashboard(screen: ScreenContext) {
   const term = reactive({ termId: '', startTime: '', endTime: '' })
 
   async function getHtmlData(termId: string, dateTime: string): Promise<void> {
-    const asked = await askDashboard(screen, DASHBOARD_PATHS.behavior, { ...(termId ? { termId } : {}), dateTime })
-    if (asked.failed) return screen.host.dialogs.toast(CONNECTION_FAILED)
-    const reply = asRecord(asked.reply)
+    const asked = await mainServer.getBare(screen, DASHBOARD_PATHS.behavior, { ...(termId ? { termId } : {}), dateTime })
+    if (!replied(screen, asked)) return
+    const reply = asRecord(asked.value)
     termText.value = textOf(reply.nowterm)
     Object.assign(term, { termId: textOf(reply.nowtermId), startTime: textOf(reply.startTime), endTime: textOf(reply.endTime) })
     const chart = view.show(reply)

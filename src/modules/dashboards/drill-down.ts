@@ -1,8 +1,8 @@
 import { ref, shallowRef } from 'vue'
-import { CONNECTION_FAILED } from '@/shell/ask'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
-import { askDashboard, reportUnreadable } from './ask'
+import { mainServer } from '@/shell/servers'
+import { replied, reportUnreadable } from './ask'
 
 /** A drawn row of a drill-down list: its running number and its record. */
 export interface NumberedRow<Row> {
@@ -42,18 +42,17 @@ export function useDrillDown<Row>(screen: ScreenContext, options: DrillDownOptio
   async function load(): Promise<void> {
     loading.value = true
     if (page > 1 && options.maskEveryPage) screen.mask.show()
-    const asked = await askDashboard(screen, options.path, { ...keys, page, pageRow: options.pageRow })
+    const asked = await mainServer.getBare(screen, options.path, { ...keys, page, pageRow: options.pageRow })
     loading.value = false
-    if (asked.failed) {
+    if (!replied(screen, asked)) {
       failed.value = true
-      screen.host.dialogs.toast(CONNECTION_FAILED)
       return
     }
     screen.mask.close()
-    const entries = options.rowsOf(asked.reply)
+    const entries = options.rowsOf(asked.value)
     if (!Array.isArray(entries)) {
       failed.value = true
-      reportUnreadable(screen, asked.reply)
+      reportUnreadable(screen, asked.value)
       return
     }
     if (entries.length === 0) {

@@ -1,9 +1,9 @@
 import { ref, shallowRef } from 'vue'
 import type { PickerOption } from 'vant'
-import { CONNECTION_FAILED } from '@/shell/ask'
 import { asRecord, listOf, textOf } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
-import { askDashboard, reportUnreadable } from './ask'
+import { mainServer } from '@/shell/servers'
+import { replied, reportUnreadable } from './ask'
 import { DASHBOARD_PATHS, readAuditClassRow, type AuditClassRow } from './dashboards'
 import { askTermWheels, type Term } from './terms'
 
@@ -20,10 +20,10 @@ export function useGradeEntry(screen: ScreenContext) {
   let termId = ''
 
   async function buildHtml(chosen?: string): Promise<void> {
-    const asked = await askDashboard(screen, DASHBOARD_PATHS.scoreAudit, chosen ? { termId: chosen } : {})
-    if (asked.failed) return screen.host.dialogs.toast(CONNECTION_FAILED)
-    const reply = asRecord(asked.reply)
-    if (!Array.isArray(reply.unAuditArray) && !Array.isArray(reply.auditArray)) reportUnreadable(screen, asked.reply)
+    const asked = await mainServer.getBare(screen, DASHBOARD_PATHS.scoreAudit, chosen ? { termId: chosen } : {})
+    if (!replied(screen, asked)) return
+    const reply = asRecord(asked.value)
+    if (!Array.isArray(reply.unAuditArray) && !Array.isArray(reply.auditArray)) reportUnreadable(screen, asked.value)
     termText.value = textOf(reply.nowterm)
     unAudited.value = listOf(reply.unAuditArray).map(readAuditClassRow)
     audited.value = listOf(reply.auditArray).map(readAuditClassRow)

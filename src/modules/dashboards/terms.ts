@@ -1,7 +1,7 @@
 import type { PickerOption } from 'vant'
 import { asRecord, listOf, textOf } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
-import { askDashboard } from './ask'
+import { mainServer } from '@/shell/servers'
 
 /** A term of the term list: its id (empty when the entry has none), its name and its first and last days as YYYYMMDD. */
 export interface Term {
@@ -41,8 +41,9 @@ export const termOfChoice = (chosen: PickerOption[]): Term | undefined => chosen
  * arrives, and for good when it fails. The reply closes the busy overlay.
  */
 export async function askTermWheels(screen: ScreenContext): Promise<PickerOption[] | null> {
-  const asked = await askDashboard(screen, '/term/getTermList')
+  const asked = await mainServer.getBare(screen, '/term/getTermList')
+  // without the terms the dashboard keeps its button inert, silently
   if (asked.failed) return null
   screen.mask.close()
-  return termWheelsOf(asked.reply)
+  return termWheelsOf(asked.value)
 }

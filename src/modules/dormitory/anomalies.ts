@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
 
 /** The anomaly day list's window id, also the `backPage` the date picker answers. */
@@ -18,10 +19,10 @@ export interface AnomalyRow {
 export type AnomalyDay = { kind: 'hidden' } | { kind: 'rows'; rows: AnomalyRow[] } | { kind: 'none' }
 
 export const askAnomalyList = (screen: ScreenContext, date: string): Promise<Asked> =>
-  askGET(screen, `${screen.state.kovaUrl}/dormAnomaly/getAnomalyList`, { token: screen.state.token, data: date })
+  mainServer.get(screen, '/dormAnomaly/getAnomalyList', { data: date })
 
 export const askAnomalyDetail = (screen: ScreenContext, id: string): Promise<Asked> =>
-  askGET(screen, `${screen.state.kovaUrl}/dormAnomaly/getAnomalyDetails`, { token: screen.state.token, id })
+  mainServer.get(screen, '/dormAnomaly/getAnomalyDetails', { id })
 
 export function anomalyDayOf(asked: Asked): AnomalyDay {
   if (!asked.reply || !isSuccess(asked.reply)) return { kind: 'none' }

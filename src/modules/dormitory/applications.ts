@@ -1,5 +1,5 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
 import type { DormBed, DormBrowserCopy } from './browser'
 
@@ -12,16 +12,13 @@ export const ARRANGE_COPY: DormBrowserCopy = { prefix: 'dormArrange', title: 'хо
 /** The bed-assignment student picker: page and window id. */
 export const BED_PICKER_ID = 'dormArrange-stuSelect'
 
-const ask = (screen: ScreenContext, path: string, params: Record<string, string> = {}): Promise<Asked> =>
-  askGET(screen, `${screen.state.kovaUrl}${path}`, { token: screen.state.token, ...params })
-
 export interface ApplicationRow {
   dormNum: string
   bedNum: string
   stateName: string
 }
 
-export const askApplications = (screen: ScreenContext) => ask(screen, '/dormitory/getDormApplyList')
+export const askApplications = (screen: ScreenContext) => mainServer.get(screen, '/dormitory/getDormApplyList')
 
 export const readApplications = (reply: Reply): ApplicationRow[] =>
   listOf(reply.list)
@@ -33,7 +30,7 @@ export const readApplications = (reply: Reply): ApplicationRow[] =>
 export type ApplyState = '0' | '1'
 
 export const applyForBed = (screen: ScreenContext, bedId: string, applyState: ApplyState) =>
-  ask(screen, '/dormitory/changeApply', { bedId, applyState })
+  mainServer.get(screen, '/dormitory/changeApply', { bedId, applyState })
 
 export interface StudentCandidate {
   studentId: string
@@ -42,7 +39,7 @@ export interface StudentCandidate {
 }
 
 export const askRoomCandidates = (screen: ScreenContext, classesId: string, roomId: string) =>
-  ask(screen, '/build/getStuByClasses', { classesId, roomId })
+  mainServer.get(screen, '/build/getStuByClasses', { classesId, roomId })
 
 export const readCandidates = (reply: Reply): StudentCandidate[] =>
   listOf(reply.studentList)
@@ -53,4 +50,4 @@ export const readCandidates = (reply: Reply): StudentCandidate[] =>
 /** A bed's assignment entry: bed id, "-", student id. */
 export const assignmentEntry = (bed: DormBed, studentId: string) => `${bed.id}-${studentId}`
 
-export const saveStudentBed = (screen: ScreenContext, stuBed: string) => ask(screen, '/build/saveStudentBed', { stuBed })
+export const saveStudentBed = (screen: ScreenContext, stuBed: string) => mainServer.get(screen, '/build/saveStudentBed', { stuBed })

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
 
 /**
@@ -79,18 +79,15 @@ export const floorTypeOf = (floorNum: number): 0 | 1 => (floorNum > 0 ? 0 : 1)
 /** A floor tile's text, as 第 3 楼 or 第 -1 楼. */
 export const floorLabel = (floorNum: number): string => `第 ${floorNum} 楼`
 
-const ask = (screen: ScreenContext, path: string, params: Record<string, string | number>): Promise<Asked> =>
-  askGET(screen, `${screen.state.kovaUrl}${path}`, { token: screen.state.token, ...params })
-
-export const askBuildingList = (screen: ScreenContext) => ask(screen, '/build/getDormBuildingList', {})
+export const askBuildingList = (screen: ScreenContext) => mainServer.get(screen, '/build/getDormBuildingList')
 
 export const askBuildingDetail = (screen: ScreenContext, buildingId: string) =>
-  ask(screen, '/build/getDormBuildingDetail', { floorId: buildingId })
+  mainServer.get(screen, '/build/getDormBuildingDetail', { floorId: buildingId })
 
 export const askRoomList = (screen: ScreenContext, floor: { floorId: string; floorNum: number; floorType: number }) =>
-  ask(screen, '/build/getDormRoomList', floor)
+  mainServer.get(screen, '/build/getDormRoomList', floor)
 
-export const askRoomDetail = (screen: ScreenContext, roomId: string) => ask(screen, '/build/getDormRoomDetail', { roomId })
+export const askRoomDetail = (screen: ScreenContext, roomId: string) => mainServer.get(screen, '/build/getDormRoomDetail', { roomId })
 
 const idName = (row: Reply) => ({ id: textOf(row.id), name: textOf(row.name) })
 
@@ -141,9 +138,9 @@ export const readRoomDetail = (reply: Reply): RoomDetail => ({
 /** A load's end as a screen draws it: the record, the server's refusal text, or nothing for a transport failure. */
 export type Loaded<T> = { ok: true; value: T } | { ok: false; msg: string } | null
 
-export function loaded<T>(asked: Asked, read: (reply: Reply) => T): Loaded<T> {
-  if (!asked.reply) return null
-  return isSuccess(asked.reply) ? { ok: true, value: read(asked.reply) } : { ok: false, msg: textOf(asked.reply.msg) }
+export function loaded<T>(reply: Reply | null, read: (reply: Reply) => T): Loaded<T> {
+  if (!reply) return null
+  return isSuccess(reply) ? { ok: true, value: read(reply) } : { ok: false, msg: textOf(reply.msg) }
 }
 
 /** The room id of a room's QR code (a JSON object with `roomId`), or null when the text is none. */

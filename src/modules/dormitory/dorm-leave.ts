@@ -1,5 +1,5 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
 import type { FieldOption } from '@/components/field-option'
 import { incrementalListSource, type PagedListSource } from '@/components/paged-tab-list'
@@ -54,29 +54,18 @@ export const dormLeaveSource = (screen: ScreenContext): PagedListSource<DormLeav
     rules: { pullDelay: 300, mask: false, refusedRefreshToast: null },
   })
 
-const ask = (screen: ScreenContext, path: string, params: Record<string, string>): Promise<Asked> =>
-  askGET(screen, `${screen.state.kovaUrl}/dormLeave/${path}`, { token: screen.state.token, ...params })
-
 /** The kinds of leave, a bare list of options; none for a failure or any other reply. */
-export const askDormLeaveTypes = (screen: ScreenContext): Promise<FieldOption[]> =>
-  new Promise((resolve) =>
-    screen.requestGET(
-      `${screen.state.kovaUrl}/dormLeave/getDormLeaveType`,
-      { token: screen.state.token },
-      (reply) =>
-        resolve(
-          listOf<unknown>(reply)
-            .map(asRecord)
-            .filter((option) => textOf(option.text) !== '')
-            .map((option) => ({ value: textOf(option.value), text: textOf(option.text) })),
-        ),
-      () => resolve([]),
-    ),
-  )
+export async function askDormLeaveTypes(screen: ScreenContext): Promise<FieldOption[]> {
+  const asked = await mainServer.getBare(screen, '/dormLeave/getDormLeaveType')
+  return listOf<unknown>(asked.value)
+    .map(asRecord)
+    .filter((option) => textOf(option.text) !== '')
+    .map((option) => ({ value: textOf(option.value), text: textOf(option.text) }))
+}
 
-export const askDormLeave = (screen: ScreenContext, dormLeaveId: string) => ask(screen, 'getDormLeaveInfo', { dormLeaveId })
+export const askDormLeave = (screen: ScreenContext, dormLeaveId: string) => mainServer.get(screen, '/dormLeave/getDormLeaveInfo', { dormLeaveId })
 
-export const deleteDormLeave = (screen: ScreenContext, dormLeaveId: string) => ask(screen, 'delDormLeaveInfo', { dormLeaveId })
+export const deleteDormLeave = (screen: ScreenContext, dormLeaveId: string) => mainServer.get(screen, '/dormLeave/delDormLeaveInfo', { dormLeaveId })
 
 export interface DormLeaveForm {
   stuIds: string
@@ -86,32 +75,32 @@ export interface DormLeaveForm {
   leaveReason: string
 }
 
-export const saveDormLeave = (screen: ScreenContext, form: DormLeaveForm) => ask(screen, 'saveDormLeaveInfo', { ...form })
+export const saveDormLeave = (screen: ScreenContext, form: DormLeaveForm) => mainServer.get(screen, '/dormLeave/saveDormLeaveInfo', { ...form })
 
 export const modifyDormLeave = (screen: ScreenContext, dormLeaveId: string, leaveType: string, leaveReason: string) =>
-  ask(screen, 'modifyDormLeaveInfo', { leaveType, leaveReason, dormLeaveId })
+  mainServer.get(screen, '/dormLeave/modifyDormLeaveInfo', { leaveType, leaveReason, dormLeaveId })
 
 /** The toast that refuses a chosen start date, or null when the field takes it; equal dates are accepted. */
-export const leaveStartRefusal = (start: string, end: string): string | null =>
+export const leaveStartProblem = (start: string, end: string): string | null =>
   end && start > end ? '开始时间不能大于结束时间' : null
 
 /** The toast that refuses a chosen end date, or null when the field takes it; an end before any start is taken. */
-export const leaveEndRefusal = (start: string, end: string): string | null =>
+export const leaveEndProblem = (start: string, end: string): string | null =>
   start && end < start ? '结束时间不能小于开始时间' : null
 
 /** The first missing field's toast on the change form, or null. */
-export const leaveChangeRefusal = (leaveType: string, leaveReason: string): string | null => {
+export const leaveChangeProblem = (leaveType: string, leaveReason: string): string | null => {
   if (!leaveType) return '请选择请假类型'
   return leaveReason.trim() ? null : '请填写请假事由'
 }
 
 /** The first missing field's toast on the add form, or null when it can be sent. */
-export function dormLeaveFormRefusal(form: DormLeaveForm): string | null {
+export function dormLeaveFormProblem(form: DormLeaveForm): string | null {
   if (!form.stuIds) return '请选择学生'
   if (!form.leaveType) return '请选择请假类型'
   if (!form.startTime) return '请选择开始时间'
   if (!form.endTime) return '请选择结束时间'
-  return leaveChangeRefusal(form.leaveType, form.leaveReason)
+  return leaveChangeProblem(form.leaveType, form.leaveReason)
 }
 
 /** The detail's lines, labelled, values as delivered. */

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, askPOST, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
 import type { FieldOption } from '@/components/field-option'
 import { DormRollCallState } from './roll-call'
@@ -24,18 +25,18 @@ export interface StayForm {
 const sameMonth = (a: string, b: string) => a.slice(0, 7) === b.slice(0, 7)
 
 /** The toast that refuses a chosen start date, or null when the field takes it. */
-export const startRefusal = (start: string, end: string): string | null =>
+export const startProblem = (start: string, end: string): string | null =>
   end && start >= end ? '开始时间不能晚于结束时间！' : null
 
 /** The toast that refuses a chosen end date; '' drops it without a message (no start yet); null takes it. */
-export function endRefusal(start: string, end: string): string | null {
+export function endProblem(start: string, end: string): string | null {
   if (!start) return ''
   if (!sameMonth(start, end)) return '跨月份请假需分开按月申请!'
   return end <= start ? '结束时间不能早于开始时间！' : null
 }
 
 /** The first missing field's toast, or null when the form can be sent. */
-export function stayFormRefusal(form: StayForm): string | null {
+export function stayFormProblem(form: StayForm): string | null {
   if (!form.stuIds) return '学生不能为空！'
   if (!form.stayType) return '请选择留校类型！'
   if (!form.startDate) return '请选择开始日期！'
@@ -44,8 +45,7 @@ export function stayFormRefusal(form: StayForm): string | null {
 }
 
 export const addStayRecord = (screen: ScreenContext, form: StayForm): Promise<Asked> =>
-  askPOST(screen, `${screen.state.kovaUrl}/vcationInSchool/addRecord`, {
-    token: screen.state.token,
+  mainServer.post(screen, '/vcationInSchool/addRecord', {
     ...form,
     userType: textOf(screen.state.userType),
   })
@@ -72,7 +72,7 @@ export interface StayRow {
 export type StayDay = { kind: 'hidden' } | { kind: 'rows'; rows: StayRow[] } | { kind: 'none' }
 
 export const askStayDay = (screen: ScreenContext, date: string): Promise<Asked> =>
-  askGET(screen, `${screen.state.kovaUrl}/vcationInSchool/getRecordList`, { token: screen.state.token, data: date })
+  mainServer.get(screen, '/vcationInSchool/getRecordList', { data: date })
 
 const stateCode = (value: unknown): number | null => (/^[0-3]$/.test(textOf(value)) ? Number(value) : null)
 
@@ -105,7 +105,7 @@ export const stayBadge = (state: number | null) => (state === null ? { text: '',
 export const stayRollCallEntry = (row: StayRow, code: number) => [row.dmId, row.xsId, row.cwId, code].join('-')
 
 export const askStayDetail = (screen: ScreenContext, id: string): Promise<Asked> =>
-  askGET(screen, `${screen.state.kovaUrl}/vcationInSchool/getRecordDetails`, { token: screen.state.token, id })
+  mainServer.get(screen, '/vcationInSchool/getRecordDetails', { id })
 
 /** The detail's lines; the room and bed only for a student who has a bed. */
 export const stayDetailLines = (reply: Reply) =>

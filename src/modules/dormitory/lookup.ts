@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
 
 export const LOOKUP_IDS = { list: 'dormitory-list', detail: 'dormitory-detail' } as const
@@ -14,10 +15,10 @@ export interface LookupRow {
 }
 
 export const askDormitory = (screen: ScreenContext, condition: string): Promise<Asked> =>
-  askGET(screen, `${screen.state.kovaUrl}/dormitory/getDormitory`, { token: screen.state.token, condition })
+  mainServer.get(screen, '/dormitory/getDormitory', { condition })
 
 export const askDormDetail = (screen: ScreenContext, fjId: string): Promise<Asked> =>
-  askGET(screen, `${screen.state.kovaUrl}/dormitory/getDetail`, { token: screen.state.token, fjId })
+  mainServer.get(screen, '/dormitory/getDetail', { fjId })
 
 const occupancy = (residents: unknown, beds: unknown) => `(已住：${textOf(residents)}/${textOf(beds)})`
 

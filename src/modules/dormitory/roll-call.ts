@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, askPOST, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
 import type { DormBed } from './browser'
 
@@ -44,7 +45,7 @@ export const leaveLines = (bed: DormBed) => ({
 export const DORM_LEAVE_DETAIL = '../leave/TJleave/dorm-leave-detail'
 
 export const saveAttendance = (screen: ScreenContext, stuBed: string): Promise<Asked> =>
-  askGET(screen, `${screen.state.kovaUrl}/build/saveAttendance`, { token: screen.state.token, stuBed })
+  mainServer.get(screen, '/build/saveAttendance', { stuBed })
 
 /** One student's counts in the statistics. */
 export interface AttCountRow {
@@ -63,7 +64,7 @@ export interface AttCountQuery {
 }
 
 export const askDormAttCount = (screen: ScreenContext, query: AttCountQuery): Promise<Asked> =>
-  askPOST(screen, `${screen.state.kovaUrl}/build/getDormAttCount`, { token: screen.state.token, ...query })
+  mainServer.post(screen, '/build/getDormAttCount', { ...query })
 
 export const readAttCountRows = (reply: Reply): AttCountRow[] =>
   listOf(reply.datas)
@@ -75,7 +76,7 @@ export const readAttCountRows = (reply: Reply): AttCountRow[] =>
 export const attCountView = (reply: Reply): AttCountRow[] | null => (isSuccess(reply) ? readAttCountRows(reply) : null)
 
 /** The toast that refuses a picked date of the statistics' range, or null. */
-export function rangeRefusal(which: 'start' | 'end', picked: string, other: string): string | null {
+export function rangeProblem(which: 'start' | 'end', picked: string, other: string): string | null {
   if (which === 'start' && other && picked > other) return '开始日期不能大于结束日期！'
   if (which === 'end' && other && picked < other) return '结束日期不能小于开始日期！'
   return null

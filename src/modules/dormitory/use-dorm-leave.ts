@@ -19,6 +19,7 @@ export function useDormLeaveList(screen: ScreenContext): PagedTabs<DormLeaveRow>
     const { host } = screen
     if ((await host.dialogs.confirm('确认删除此条请假信息？', '宿舍请假', ['确认', '取消'])) !== 0) return
     const asked = await deleteDormLeave(screen, row.id)
+    // these forms show the server's msg whatever it says, and nothing when no reply came
     if (!asked.reply) return
     if (isSuccess(asked.reply)) list.removeRows((kept) => kept.id === row.id)
     host.dialogs.toast(textOf(asked.reply.msg))
@@ -54,6 +55,7 @@ export async function sendDormLeave(screen: ScreenContext, send: () => Promise<A
   screen.mask.show()
   const asked = await send()
   screen.mask.close()
+  // a save without a reply shows nothing and keeps the form as typed
   if (!asked.reply) return
   const saved = isSuccess(asked.reply)
   if (saved) host.windows.fire(DORM_LEAVE_LIST_ID, REFRESH_DORM_LEAVES)

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
 import { asRecord, textOf } from '@/shell/envelopes'
-import { reportFailure } from '@/shell/ask'
+import { reached } from '@/shell/ask'
 import { askRoomDetail, browserIds, loaded, readRoomDetail, ROOM_EVENTS, type DormBed, type DormBrowserCopy, type RoomDetail } from './browser'
 
 export interface RoomScreen {
@@ -35,7 +35,7 @@ export function useRoomScreen(screen: ScreenContext, copy: DormBrowserCopy): Roo
 
   async function getBedInfo(): Promise<void> {
     screen.mask.show()
-    const shown = loaded(reportFailure(screen, await askRoomDetail(screen, dormId.value)), readRoomDetail)
+    const shown = loaded(reached(screen, await askRoomDetail(screen, dormId.value)), readRoomDetail)
     if (shown) {
       cleared.value = false
       room.value = shown.ok ? shown.value : EMPTY_ROOM

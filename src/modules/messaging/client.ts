@@ -2,6 +2,8 @@ import { ImStatus, NetworkType, type Host, type HostWindow, type ImConnectAnswer
 import { CONNECTION_FAILED } from '@/shell/ask'
 import { asRecord, textOf } from '@/shell/envelopes'
 import type { LoginState } from '@/shell/login-state'
+import { businessServer } from '@/shell/servers'
+import { DOWNLOAD_PATH } from './contacts'
 import { privateFile } from './files'
 import { isSafeFolders, isSafeId, localAddress } from './paths'
 import { previewOf, type ChatRecord, type OutgoingRecord } from './records'
@@ -88,7 +90,7 @@ export function createMessagingClient({ host, win, state, own, token, appKey, st
   }
 
   async function downLoad(type: 'image' | 'sound', message: ImMessage): Promise<void> {
-    const address = `${state.pelmUrl}/control/phone/app/common/downloadFile.do?fileId=${message.content}&token=${textOf(state.token)}`
+    const address = `${businessServer.url({ state }, DOWNLOAD_PATH)}?fileId=${message.content}&token=${textOf(state.token)}`
     const fileName = downloadFileName(address)
     if (!isSafeFolders(message.content) || !isSafeFolders(fileName)) {
       console.warn('dropped a file message whose reference leaves its folder', message.senderId)
@@ -144,7 +146,7 @@ export function createMessagingClient({ host, win, state, own, token, appKey, st
     let reply
     try {
       reply = await host.uploader.upload({
-        url: `${state.pelmUrl}/control/phone/app/common/upLoadFile.do`,
+        url: businessServer.url({ state }, '/control/phone/app/common/upLoadFile.do'),
         fields: { token: textOf(state.token), fileMd5: textOf(record.fileMd5), fileName: uploadName(textOf(record.fileInfo?.name)) },
         headers: { code: own, targetId },
       })

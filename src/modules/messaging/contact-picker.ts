@@ -1,7 +1,8 @@
 import { reactive, ref } from 'vue'
 import type { PickerOption } from 'vant'
 import { readClassTree, type ChosenClass } from '@/components/class-tree'
-import { askGET, askPOST, reportFailure } from '@/shell/ask'
+import { reached } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, textOf } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
 import { trim } from '@/shell/toolkit'
@@ -20,7 +21,6 @@ interface SearchArea {
 /** The contact picker's lists: the campus tree with each department's teachers, a class's students, the two searches. */
 export function useContactPicker(screen: ScreenContext) {
   const { state, mask } = screen
-  const base = textOf(state.kovaUrl)
   const campuses = ref<Campus[]>([])
   const campusesFailed = ref(false)
   const openCampus = ref<number | null>(null)
@@ -32,20 +32,20 @@ export function useContactPicker(screen: ScreenContext) {
   const emptyArea = (): SearchArea => ({ text: '', results: [], none: false, failed: false })
   const searches = reactive<Record<'0' | '1', SearchArea>>({ 0: emptyArea(), 1: emptyArea() })
 
-  const photoOf = (contact: Contact) => photoAddress(state.pelmUrl, state.token, contact.imgId)
+  const photoOf = (contact: Contact) => photoAddress(state, contact.imgId)
 
   async function loadCampuses(): Promise<void> {
     mask.show()
-    const { reply, failed } = reportFailure(screen, await askGET(screen, `${base}/userSelect/getEmpList`, { token: state.token }))
+    const reply = reached(screen, await mainServer.get(screen, '/userSelect/getEmpList'))
     mask.close()
-    campusesFailed.value = !!failed
+    campusesFailed.value = !reply
     if (reply?.type !== 'agency') return
     campuses.value = campusesOf(reply)
     if (campuses.value.length === 1) openCampus.value = 0
   }
 
   async function loadClasses(): Promise<void> {
-    const { reply } = await askGET(screen, `${base}/classes/getAllClasses`, { token: state.token })
+    const { reply } = await mainServer.get(screen, '/classes/getAllClasses')
     if (reply) classTree.value = readClassTree(reply)
   }
 
@@ -57,7 +57,7 @@ export function useContactPicker(screen: ScreenContext) {
   async function toggleDepartment(id: string): Promise<void> {
     openDepartment.value = openDepartment.value === id ? null : id
     if (openDepartment.value !== id || teachers.get(id)?.length) return
-    const { reply } = await askPOST(screen, `${base}/userSelect/getEmpByAgency`, { token: state.token, agencyId: id })
+    const { reply } = await mainServer.post(screen, '/userSelect/getEmpByAgency', { agencyId: id })
     if (reply?.type === 'employee') teachers.set(id, contactsOf(reply) ?? [])
   }
 
@@ -65,7 +65,7 @@ export function useContactPicker(screen: ScreenContext) {
     chosenClass.value = chosen
     mask.show()
     students.value = []
-    const { reply } = await askPOST(screen, `${base}/userSelect/getStuByClass`, { token: state.token, classId: chosen.id })
+    const { reply } = await mainServer.post(screen, '/userSelect/getStuByClass', { classId: chosen.id })
     mask.close()
     if (reply?.type === 'student') students.value = contactsOf(reply) ?? []
   }
@@ -78,9 +78,9 @@ export function useContactPicker(screen: ScreenContext) {
     area.none = false
     area.failed = false
     if (!area.text) return
-    const { reply, failed } = reportFailure(screen, await askPOST(screen, `${base}/userSelect/getUserBySearch`, { token: state.token, type, conVal: area.text, conId: '' }))
+    const reply = reached(screen, await mainServer.post(screen, '/userSelect/getUserBySearch', { type, conVal: area.text, conId: '' }))
     if (!area.text) return
-    area.failed = !!failed
+    area.failed = !reply
     if (!reply) return
     const found = contactsOf(reply)
     area.results = found ?? []
@@ -95,8 +95,9 @@ export function useContactPicker(screen: ScreenContext) {
     mask.show()
     let imId = contact.imId
     if (!imId) {
-      const { reply } = await askPOST(screen, `${base}/user/creatImInfo`, { token: state.token, userId: contact.yhId })
+      const { reply } = await mainServer.post(screen, '/user/creatImInfo', { userId: contact.yhId })
       mask.close()
+      // no reply: the overlay closes and nothing else happens
       if (!reply) return
       if (!isSuccess(reply) || !textOf(asRecord(reply).imId)) return screen.host.dialogs.toast(TARGET_FAILED)
       imId = textOf(reply.imId)

@@ -1,5 +1,7 @@
 export { campusesOf, type Campus, type Department } from '@/modules/directory'
 import { asRecord, listOf, textOf } from '@/shell/envelopes'
+import type { LoginState } from '@/shell/login-state'
+import { businessServer } from '@/shell/servers'
 
 /** A person the contact picker lists. */
 export interface Contact {
@@ -21,6 +23,9 @@ export function contactsOf(reply: unknown): Contact[] | null {
     .map((row) => ({ yhId: textOf(row.yhId), imId: textOf(row.imId), name: textOf(row.name), imgId: textOf(row.imgId), unitName: textOf(row.unitName) }))
 }
 
+/** The business server's file download, of photos and of chat pictures and voices. */
+export const DOWNLOAD_PATH = '/control/phone/app/common/downloadFile.do'
+
 /** The address of a person's photo on the business server. */
-export const photoAddress = (pelmUrl: unknown, token: unknown, imgId: string) =>
-  `${textOf(pelmUrl)}/control/phone/app/common/downloadFile.do?token=${encodeURIComponent(textOf(token))}&fileId=${encodeURIComponent(imgId)}`
+export const photoAddress = (state: LoginState, imgId: string) =>
+  `${businessServer.url({ state }, DOWNLOAD_PATH)}?token=${encodeURIComponent(textOf(state.token))}&fileId=${encodeURIComponent(imgId)}`

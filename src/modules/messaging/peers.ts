@@ -1,4 +1,4 @@
-import { askGET } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, isResultSuccess, textOf } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
 import type { ConversationRows } from './conversation-rows'
@@ -17,7 +17,7 @@ interface Profile {
 
 /** A user's name and picture by an account or messaging id; null for any other reply or a failed request. */
 async function lookUp(screen: ScreenContext, id: string): Promise<Profile | null> {
-  const asked = await askGET(screen, `${screen.state.kovaUrl}/user/getUserById`, { token: screen.state.token, id })
+  const asked = await mainServer.get(screen, '/user/getUserById', { id })
   if (!asked.reply || !isResultSuccess(asked.reply)) return null
   const data = asRecord(asked.reply.data)
   return { userName: textOf(data.userName), photoPath: textOf(data.photoPath) }

@@ -1,8 +1,8 @@
-import { askGET, askPOST, CONNECTION_FAILED } from '@/shell/ask'
+import { accepted } from '@/shell/ask'
+import { businessServer, mainServer } from '@/shell/servers'
 import { asRecord, isResultSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
 import type { MapPlace } from '@/shell/map-place'
 import type { ScreenContext } from '@/shell/screen'
-import {  } from './leave-form'
 
 /** The check-in detail's window id; the check-in form tells it to reload. */
 export const CHECK_IN_DETAIL_ID = 'stuLeaveAttendance-detail'
@@ -24,10 +24,10 @@ export const readCheckIns = (reply: Reply): { checkIns: CheckIn[] } => ({
 })
 
 export const checkInDetail = (screen: ScreenContext, leaveId: string) =>
-  askGET(screen, screen.state.kovaUrl + PATHS.detail, { token: screen.state.token, leaveId })
+  mainServer.get(screen, PATHS.detail, { leaveId })
 
 /** Why a check-in cannot be sent yet; null when it can. */
-export function checkInFault(place: MapPlace, imgId: string): string | null {
+export function checkInProblem(place: MapPlace, imgId: string): string | null {
   if (!place.addr || !place.latitude || !place.longitude) return '定位失败！'
   if (!imgId) return '请上传图片'
   return null
@@ -38,16 +38,8 @@ export function checkInFault(place: MapPlace, imgId: string): string | null {
  * Answers whether it was recorded (a refusal or a failure has been shown).
  */
 export async function checkIn(screen: ScreenContext, leaveId: string, place: MapPlace, fileId: string): Promise<boolean> {
-  const { host, state } = screen
-  const asked = await askPOST(screen, state.kovaUrl + PATHS.add, { ...place, leaveId, fileId, token: state.token })
-  if (!asked.reply) {
-    host.dialogs.toast(CONNECTION_FAILED)
-    return false
-  }
-  if (!isResultSuccess(asked.reply)) {
-    host.dialogs.toast(textOf(asked.reply.msg) || '考勤失败')
-    return false
-  }
-  void askPOST(screen, state.pelmUrl + PATHS.sync, { token: state.token, userId: textOf(state.userId) })
+  const asked = await mainServer.post(screen, PATHS.add, { ...place, leaveId, fileId })
+  if (!accepted(screen, asked, '考勤失败', { agreed: isResultSuccess })) return false
+  void businessServer.post(screen, PATHS.sync, { userId: textOf(screen.state.userId) })
   return true
 }

@@ -1,5 +1,6 @@
 import { shallowRef, type ShallowRef } from 'vue'
-import { askGET, type Asked, CONNECTION_FAILED } from '@/shell/ask'
+import { accepted, reached, type Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { isSuccess, textOf, type Reply } from '@/shell/envelopes'
 import { isStudent } from '@/shell/login-state'
 import { saveOnce } from '@/shell/save-once'
@@ -46,13 +47,13 @@ export const searchLines = (leave: GateLeave): [string, string][] => {
 }
 
 export const releaseLookUp = (screen: ScreenContext, stuLeaveId: string) =>
-  askGET(screen, screen.state.kovaUrl + LEAVE_PATHS.release, { token: screen.state.token, stuLeaveId })
+  mainServer.get(screen, LEAVE_PATHS.release, { stuLeaveId })
 
 export const searchLookUp = (screen: ScreenContext, stuCondition: string) =>
-  askGET(screen, screen.state.kovaUrl + LEAVE_PATHS.search, { token: screen.state.token, stuCondition })
+  mainServer.get(screen, LEAVE_PATHS.search, { stuCondition })
 
 const permitLeave = (screen: ScreenContext, leaveId: string) =>
-  askGET(screen, screen.state.kovaUrl + LEAVE_PATHS.permit, { token: screen.state.token, leaveId, userId: textOf(screen.state.userId) })
+  mainServer.get(screen, LEAVE_PATHS.permit, { leaveId, userId: textOf(screen.state.userId) })
 
 export interface GateRelease {
   /** The leave found; null before the answer and when none was found. */
@@ -65,15 +66,14 @@ export interface GateRelease {
 
 /** A leave looked up by `lookUp` and released once at the gate. */
 export function useGateRelease(screen: ScreenContext, lookUp: () => Promise<Asked>): GateRelease {
-  const { host } = screen
   const leave = shallowRef<GateLeave | null>(null)
   const notFound = shallowRef(false)
   const staff = !isStudent(screen.state)
 
   screen.onReady(async () => {
-    const asked = await lookUp()
-    if (!asked.reply) return host.dialogs.toast(CONNECTION_FAILED)
-    if (isSuccess(asked.reply)) leave.value = readGateLeave(asked.reply)
+    const reply = reached(screen, await lookUp())
+    if (!reply) return
+    if (isSuccess(reply)) leave.value = readGateLeave(reply)
     else notFound.value = true
   })
 
@@ -84,9 +84,8 @@ export function useGateRelease(screen: ScreenContext, lookUp: () => Promise<Aske
     release: saveOnce(async () => {
       const shown = leave.value
       if (!shown) return
-      const asked = await permitLeave(screen, shown.id)
-      if (!asked.reply) return host.dialogs.toast(CONNECTION_FAILED)
-      if (!isSuccess(asked.reply)) return host.dialogs.toast('放行失败！')
+      // the gate's own text stands for any refusal
+      if (!accepted(screen, await permitLeave(screen, shown.id), '放行失败！', { own: true })) return
       leave.value = { ...shown, isPermit: '是' }
     }),
   }

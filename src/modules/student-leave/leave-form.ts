@@ -1,5 +1,6 @@
-import { type Asked, askGET, askPOST, CONNECTION_FAILED } from '@/shell/ask'
-import { asRecord, isSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
+import { accepted, type Asked } from '@/shell/ask'
+import { businessServer, mainServer } from '@/shell/servers'
+import { asRecord, isSuccess, listOf, textOf } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
 import { LEAVE_PATHS, REFRESH_LEAVE } from './leave-record'
 
@@ -11,7 +12,7 @@ export interface LeaveType {
 
 /** The type list; null when it was refused or could not be had. */
 export async function leaveTypes(screen: ScreenContext): Promise<LeaveType[] | null> {
-  const asked = await askGET(screen, screen.state.kovaUrl + LEAVE_PATHS.types, { token: screen.state.token })
+  const asked = await mainServer.get(screen, LEAVE_PATHS.types)
   if (!asked.reply || !isSuccess(asked.reply)) return null
   return listOf(asked.reply.datas).map((entry) => ({ value: textOf(asRecord(entry).value), text: textOf(asRecord(entry).text) }))
 }
@@ -20,12 +21,12 @@ export async function leaveTypes(screen: ScreenContext): Promise<LeaveType[] | n
 const monthOf = (time: string) => time.slice(0, 7)
 
 /** Why a chosen start cannot be taken; null when it can. */
-export function startFault(start: string, end: string): string | null {
+export function startProblem(start: string, end: string): string | null {
   return end && !(start < end) ? '开始时间不能晚于结束时间！' : null
 }
 
 /** Why a chosen end cannot be taken; null when it can. */
-export function endFault(start: string, end: string): string | null {
+export function endProblem(start: string, end: string): string | null {
   if (monthOf(end) !== monthOf(start)) return '跨月份请假需分开按月申请!'
   if (!(end > start)) return '结束时间不能早于开始时间！'
   return null
@@ -46,7 +47,7 @@ export interface LeaveFields {
  * first and the reason's length before the school question. The period is checked again as a whole, since a start
  * moved after the end was chosen could otherwise lead into another month.
  */
-export function leaveFormFault(fields: LeaveFields, students: { chosen: boolean } | null = null): string | null {
+export function leaveFormProblem(fields: LeaveFields, students: { chosen: boolean } | null = null): string | null {
   const reasonTooLong = fields.reason.length > 255 ? '事由长度不能大于255！' : null
   const noAnswer = fields.leaveYesNo === '' ? '是否离校不能为空！' : null
   const checks = [
@@ -57,14 +58,13 @@ export function leaveFormFault(fields: LeaveFields, students: { chosen: boolean 
     fields.reason === '' ? '事由不能为空！' : null,
     ...(students ? [reasonTooLong, noAnswer] : [noAnswer, reasonTooLong]),
   ]
-  return checks.find((fault) => fault !== null) ?? endFault(fields.startDate, fields.endDate)
+  return checks.find((problem) => problem !== null) ?? endProblem(fields.startDate, fields.endDate)
 }
 
 /** "0" keeps the leave as "新建" until it is submitted from its detail; "1" submits it at once. */
 export type SaveType = '0' | '1'
 
-const formOf = (screen: ScreenContext, fields: LeaveFields) => ({
-  token: screen.state.token,
+const formOf = (fields: LeaveFields) => ({
   startDate: fields.startDate,
   endDate: fields.endDate,
   leaveType: fields.leaveType,
@@ -73,25 +73,21 @@ const formOf = (screen: ScreenContext, fields: LeaveFields) => ({
 })
 
 export const applyLeave = (screen: ScreenContext, fields: LeaveFields, saveType: SaveType) =>
-  askPOST(screen, screen.state.pelmUrl + LEAVE_PATHS.apply, {
-    ...formOf(screen, fields),
+  businessServer.post(screen, LEAVE_PATHS.apply, {
+    ...formOf(fields),
     userId: textOf(screen.state.userId),
     saveType,
     leaveYesNo: fields.leaveYesNo,
   })
 
 export const registerLeave = (screen: ScreenContext, studentIds: string, fields: LeaveFields) =>
-  askPOST(screen, screen.state.pelmUrl + LEAVE_PATHS.register, {
-    ...formOf(screen, fields),
+  businessServer.post(screen, LEAVE_PATHS.register, {
+    ...formOf(fields),
     studentIds,
     saveType: '1',
     empAdd: 'empAdd',
     leaveYesNo: fields.leaveYesNo,
   })
-
-/** The business server's reason for a refusal. */
-export const refusalOf = (reply: Reply) => textOf(asRecord(reply.data).msg)
-
 
 /**
  * Posts a leave form under the busy overlay. On success: "添加成功！", the opener's list reloads and the form goes
@@ -102,8 +98,7 @@ export async function sendLeaveForm(screen: ScreenContext, send: () => Promise<A
   mask.show()
   const asked = await send()
   mask.close()
-  if (!asked.reply) return host.dialogs.toast(CONNECTION_FAILED)
-  if (!isSuccess(asked.reply)) return host.dialogs.toast(refusalOf(asked.reply) || '添加失败')
+  if (!accepted(screen, asked, '添加失败')) return
   host.dialogs.toast('添加成功！')
   if (win.opener) host.windows.fire(win.opener.id, REFRESH_LEAVE)
   screen.back()

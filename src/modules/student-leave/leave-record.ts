@@ -1,4 +1,4 @@
-import { askGET, askPOST } from '@/shell/ask'
+import { businessServer, mainServer } from '@/shell/servers'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
 
@@ -139,10 +139,10 @@ export const leaveQrText = (leaveId: string) => JSON.stringify({ type: 'studentL
 export const QR_SIZE = 150
 
 export const leaveDetail = (screen: ScreenContext, leaveId: string) =>
-  askGET(screen, screen.state.kovaUrl + LEAVE_PATHS.detail, { token: screen.state.token, leaveId })
+  mainServer.get(screen, LEAVE_PATHS.detail, { leaveId })
 
 export const submitLeave = (screen: ScreenContext, attendanceId: string) =>
-  askPOST(screen, screen.state.pelmUrl + LEAVE_PATHS.submit, { token: screen.state.token, attendanceId })
+  businessServer.post(screen, LEAVE_PATHS.submit, { attendanceId })
 
 export const registerReturn = (screen: ScreenContext, leaveId: string) =>
-  askGET(screen, screen.state.kovaUrl + LEAVE_PATHS.returnTime, { token: screen.state.token, leaveId, userType: textOf(screen.state.userType) })
+  mainServer.get(screen, LEAVE_PATHS.returnTime, { leaveId, userType: textOf(screen.state.userType) })

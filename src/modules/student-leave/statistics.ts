@@ -1,7 +1,8 @@
-import { askGET, CONNECTION_FAILED } from '@/shell/ask'
+import { reached, type Asked } from '@/shell/ask'
+import type { LatestOnly } from '@/shell/latest'
+import { mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, listOf, textOf } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
-import {  } from './leave-form'
 import { LEAVE_PATHS } from './leave-record'
 
 export interface ClassCount {
@@ -40,22 +41,29 @@ const pick = <K extends string>(value: unknown, keys: readonly K[]) => {
   return Object.fromEntries(keys.map((key) => [key, textOf(record[key])])) as Record<K, string>
 }
 
-async function counted<T>(screen: ScreenContext, path: string, params: Record<string, string>, read: (reply: Record<string, unknown>) => T[]): Promise<Counted<T> | null> {
-  const asked = await askGET(screen, screen.state.kovaUrl + path, { token: screen.state.token, ...params })
-  if (!asked.reply) {
-    screen.host.dialogs.toast(CONNECTION_FAILED)
-    return null
-  }
-  return isSuccess(asked.reply) ? { rows: read(asked.reply), refusal: null } : { rows: [], refusal: textOf(asked.reply.msg) }
+/** Reads one statistics request; null after a failure, or when `latest` says a later request superseded it. */
+async function counted<T>(
+  screen: ScreenContext,
+  path: string,
+  params: Record<string, string>,
+  read: (reply: Record<string, unknown>) => T[],
+  latest?: LatestOnly,
+): Promise<Counted<T> | null> {
+  const asking = mainServer.get(screen, path, params)
+  const asked: Asked | null = await (latest ? latest(asking) : asking)
+  const reply = asked && reached(screen, asked)
+  if (!reply) return null
+  return isSuccess(reply) ? { rows: read(reply), refusal: null } : { rows: [], refusal: textOf(reply.msg) }
 }
 
-export const majorCounts = (screen: ScreenContext, period: Period) =>
-  counted(screen, LEAVE_PATHS.statistics, { ...period }, (reply) =>
-    listOf(reply.datas).map((major) => ({
-      ...pick(major, ['proName', 'proCount', 'proInSchool', 'proNotBack'] as const),
-      classArray: listOf(asRecord(major).classArray).map((klass) => pick(klass, ['classId', 'className', 'classCount', 'inSchool', 'notBack'] as const)),
-    })),
-  )
+const readMajors = (reply: Record<string, unknown>) =>
+  listOf(reply.datas).map((major) => ({
+    ...pick(major, ['proName', 'proCount', 'proInSchool', 'proNotBack'] as const),
+    classArray: listOf(asRecord(major).classArray).map((klass) => pick(klass, ['classId', 'className', 'classCount', 'inSchool', 'notBack'] as const)),
+  }))
+
+export const majorCounts = (screen: ScreenContext, period: Period, latest?: LatestOnly) =>
+  counted(screen, LEAVE_PATHS.statistics, { ...period }, readMajors, latest)
 
 export const classLeaves = (screen: ScreenContext, period: Period, classId: string) =>
   counted(screen, LEAVE_PATHS.classStudents, { ...period, classId }, (reply) =>

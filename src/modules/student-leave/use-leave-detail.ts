@@ -2,7 +2,8 @@ import { shallowRef, type ShallowRef } from 'vue'
 import type { Asked } from '@/shell/ask'
 import { isSuccess, type Reply } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
-import { CONNECTION_FAILED } from '@/shell/ask'
+import { reached } from '@/shell/ask'
+import { latestOnly } from '@/shell/latest'
 import {  } from './leave-form'
 import { readLeaveDetail, type LeaveDetail } from './leave-record'
 
@@ -23,13 +24,12 @@ export function useLeaveDetail<Extra extends object = object>(
   extra: (reply: Reply) => Extra = () => ({}) as Extra,
 ): LeaveDetailState<Extra> {
   const leave: ShallowRef<(LeaveDetail & Extra) | null> = shallowRef(null)
-  let asked = 0
+  const latest = latestOnly()
   async function load(): Promise<void> {
-    const mine = ++asked
-    const answer = await request()
-    if (mine !== asked) return
-    if (!answer.reply) return screen.host.dialogs.toast(CONNECTION_FAILED)
-    leave.value = isSuccess(answer.reply) ? { ...readLeaveDetail(answer.reply), ...extra(answer.reply) } : null
+    const asked = await latest(request())
+    const reply = asked && reached(screen, asked)
+    if (!reply) return
+    leave.value = isSuccess(reply) ? { ...readLeaveDetail(reply), ...extra(reply) } : null
   }
   return { leave, load }
 }

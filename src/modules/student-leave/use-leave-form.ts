@@ -2,7 +2,7 @@ import { reactive, shallowRef, type ShallowRef } from 'vue'
 import { defaultTime } from '@/shell/dates'
 import { useAttachments, type Attachments } from '@/shell/attachment-upload'
 import type { ScreenContext } from '@/shell/screen'
-import { endFault, leaveFormFault, leaveTypes, startFault, type LeaveFields, type LeaveType } from './leave-form'
+import { endProblem, leaveFormProblem, leaveTypes, startProblem, type LeaveFields, type LeaveType } from './leave-form'
 
 export const PICTURE_TYPES = 'jpg,png,gif'
 
@@ -28,7 +28,7 @@ export function useLeaveForm(screen: ScreenContext): LeaveFormState {
 
   screen.onReady(() => void leaveTypes(screen).then((list) => void (types.value = list)))
 
-  const refuse = (fault: string | null) => (fault ? (host.dialogs.toast(fault), false) : true)
+  const refuse = (problem: string | null) => (problem ? (host.dialogs.toast(problem), false) : true)
   const fields = (): LeaveFields => ({
     leaveType: entries.leaveType,
     startDate: entries.startDate,
@@ -47,12 +47,12 @@ export function useLeaveForm(screen: ScreenContext): LeaveFormState {
       entries.leaveType = type.value
     },
     chooseStart(start) {
-      if (refuse(startFault(start, entries.endDate))) entries.startDate = start
+      if (refuse(startProblem(start, entries.endDate))) entries.startDate = start
     },
     chooseEnd(end) {
-      if (refuse(endFault(entries.startDate, end))) entries.endDate = end
+      if (refuse(endProblem(entries.startDate, end))) entries.endDate = end
     },
     fields,
-    ready: (students) => attachments.readyToSave() && refuse(leaveFormFault(fields(), students ?? null)),
+    ready: (students) => attachments.readyToSave() && refuse(leaveFormProblem(fields(), students ?? null)),
   }
 }
