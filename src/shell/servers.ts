@@ -1,5 +1,5 @@
 import { askGET, askPOST, type Asked } from './ask'
-import type { Params } from './http'
+import type { Params, RequestFailure } from './http'
 import type { LoginState } from './login-state'
 import type { ScreenContext } from './screen'
 
@@ -15,6 +15,9 @@ export const UNSIGNED: Signing = { signed: false }
 
 const SIGNED: Signing = { signed: true }
 
+/** The end of a request whose reply is not a record (a bare list, say): the reply as it came, or the transport failure. */
+export type BareAsked = { value: unknown; failed?: undefined } | { failed: RequestFailure; value?: undefined }
+
 /** One of the school's servers, at the base that the login was given for it. */
 export interface SchoolServer {
   /** The address of `path` on this server. */
@@ -23,6 +26,8 @@ export interface SchoolServer {
   get(screen: Caller, path: string, params?: Params, signing?: Signing): Promise<Asked>
   /** A POST of `path` with the call's own parameters and the login's token. */
   post(screen: Caller, path: string, params?: Params, signing?: Signing): Promise<Asked>
+  /** A GET like `get`, for a server call that answers with something other than a record. */
+  getBare(screen: Caller, path: string, params?: Params, signing?: Signing): Promise<BareAsked>
 }
 
 type BaseField = 'kovaUrl' | 'pelmUrl' | 'cmsUrl' | 'resourceUrl'
@@ -35,6 +40,10 @@ function schoolServer(base: BaseField): SchoolServer {
     url,
     get: (screen, path, params = {}, signing = SIGNED) => askGET(screen, url(screen, path), withToken(screen.state, params, signing)),
     post: (screen, path, params = {}, signing = SIGNED) => askPOST(screen, url(screen, path), withToken(screen.state, params, signing)),
+    getBare: (screen, path, params = {}, signing = SIGNED) =>
+      new Promise((resolve) =>
+        screen.requestGET<unknown>(url(screen, path), withToken(screen.state, params, signing), (value) => resolve({ value }), (failed) => resolve({ failed })),
+      ),
   }
 }
 

@@ -32,6 +32,15 @@ describe('school servers', () => {
     expect(school.url(screen, PATH)).toBe(base + PATH)
   })
 
+  it('a bare list reply arrives as it came, beside the transport failure', async () => {
+    const { app, screen } = await openScreen()
+    server.use(answer.json('get', bases.kova + PATH, [{ id: 1 }]))
+    expect(await mainServer.getBare(screen, PATH, { id: 'A' })).toEqual({ value: [{ id: 1 }] })
+    server.use(answer.networkError('get', bases.kova + PATH))
+    expect(await mainServer.getBare(screen, PATH)).toMatchObject({ failed: { kind: 'network' } })
+    expect(app.requests()[0]).toEqual({ method: 'GET', url: bases.kova + PATH, params: { token: app.token, id: 'A' } })
+  })
+
   it('an unsigned call sends no token', async () => {
     const { app, screen } = await openScreen()
     server.use(answer.json('get', bases.kova + PATH, { status: true }))
