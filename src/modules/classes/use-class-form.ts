@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
-import { CONNECTION_FAILED, type Asked } from '@/shell/ask'
+import { reached, type Asked } from '@/shell/ask'
 import { isSuccess, textOf } from '@/shell/envelopes'
 import { saveOnce } from '@/shell/save-once'
 import { MY_CLASS_ID } from './my-class'
@@ -43,13 +43,13 @@ export function useClassForm(screen: ScreenContext, addedEvent: string): ClassFo
       mask.show()
       const asked = await send()
       mask.close()
-      if (asked.reply && isSuccess(asked.reply)) {
-        host.dialogs.toast('发布成功！')
-        host.windows.fire(MY_CLASS_ID, addedEvent)
-        screen.back()
-        return
-      }
-      host.dialogs.toast(asked.reply ? '发布失败！' : CONNECTION_FAILED)
+      const reply = reached(screen, asked)
+      if (!reply) return
+      // an expired login is refused in the form's words too, after the expiry's own message
+      if (!isSuccess(reply)) return host.dialogs.toast('发布失败！')
+      host.dialogs.toast('发布成功！')
+      host.windows.fire(MY_CLASS_ID, addedEvent)
+      screen.back()
     }),
   }
 }
