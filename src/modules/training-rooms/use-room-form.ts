@@ -4,7 +4,7 @@ import { CONNECTION_FAILED, type Asked } from '@/shell/ask'
 import { isSuccess, textOf } from '@/shell/envelopes'
 import { askPicker } from '@/shell/pickers'
 import { saveOnce } from '@/shell/save-once'
-import { emptyRoomForm, roomRefusal, RELOAD_EVENT, ROOM_IDS, STAFF_PICKER_ID, type TrainingRoomForm } from './training-rooms'
+import { emptyRoomForm, roomProblem, RELOAD_EVENT, ROOM_IDS, STAFF_PICKER_ID, type TrainingRoomForm } from './training-rooms'
 
 export interface RoomFormOptions {
   mode: 'add' | 'modify'
@@ -34,7 +34,7 @@ export function useRoomForm(screen: ScreenContext, options: RoomFormOptions): Ro
   }
 
   const save = saveOnce(async () => {
-    const refusal = roomRefusal(form.value, options.mode)
+    const refusal = roomProblem(form.value, options.mode)
     if (refusal) return host.dialogs.toast(refusal)
     mask.show()
     const asked = await options.send(form.value)
