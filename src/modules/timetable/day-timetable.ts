@@ -151,6 +151,8 @@ export function askDayTimetable(screen: ScreenContext, owner: DayOwner, arrangeD
   return mainServer.get(screen, path, { arrangeDate, ...params })
 }
 
+export const askStaffTree = (screen: ScreenContext) => mainServer.get(screen, '/employee/getAllEmployee')
+
 /** The staff tree of `/employee/getAllEmployee` as a two-level picker (departments, then employees by account id); null unless `status` is true. */
 export function staffTreeOptions(reply: Reply): PickerOption[] | null {
   if (!isSuccess(reply)) return null
