@@ -58,6 +58,7 @@ describe('accepted', () => {
     ['a refusal inside data', { reply: { status: true, data: { status: false, msg: '文件过大' } } }, { agreed: (r) => (r.data as { status?: boolean }).status === true }, false, ['文件过大']],
     ['a refusal without msg', { reply: { status: false } }, {}, false, ['保存失败！']],
     ['"unLogin", told by the expiry test', { reply: { status: 'unLogin', msg: '请重新登录' } }, {}, false, []],
+    ['"unLogin" on a screen that refuses it in its own words', { reply: { status: 'unLogin', msg: '请重新登录' } }, { own: true, afterExpiry: true }, false, ['保存失败！']],
     ['a refusal whose screen text stands', { reply: { status: false, msg: 'SQL error' } }, { own: true }, false, ['保存失败！']],
     ['"SUCCESS" where the envelope says so', { reply: { result: 'SUCCESS' } }, { agreed: (r) => r.result === 'SUCCESS' }, true, []],
   ])('%s', async (_, asked, acceptance, agreed, toasts) => {

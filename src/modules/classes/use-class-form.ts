@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
-import { reached, type Asked } from '@/shell/ask'
-import { isSuccess, textOf } from '@/shell/envelopes'
+import { accepted, type Asked } from '@/shell/ask'
+import { textOf } from '@/shell/envelopes'
 import { saveOnce } from '@/shell/save-once'
 import { MY_CLASS_ID } from './my-class'
 import { chooseClassStudents, type ChosenStudents } from './class-notices'
@@ -43,10 +43,7 @@ export function useClassForm(screen: ScreenContext, addedEvent: string): ClassFo
       mask.show()
       const asked = await send()
       mask.close()
-      const reply = reached(screen, asked)
-      if (!reply) return
-      // an expired login is refused in the form's words too, after the expiry's own message
-      if (!isSuccess(reply)) return host.dialogs.toast('发布失败！')
+      if (!accepted(screen, asked, '发布失败！', { own: true, afterExpiry: true })) return
       host.dialogs.toast('发布成功！')
       host.windows.fire(MY_CLASS_ID, addedEvent)
       screen.back()

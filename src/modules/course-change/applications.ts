@@ -1,5 +1,5 @@
 import type { ScreenContext } from '@/shell/screen'
-import { type Asked, CONNECTION_FAILED } from '@/shell/ask'
+import { reached, type Asked } from '@/shell/ask'
 import { businessServer, mainServer } from '@/shell/servers'
 import { asRecord, textOf, type Reply } from '@/shell/envelopes'
 
@@ -121,12 +121,10 @@ export const SUBSTITUTION_REFUSALS: Record<string, string> = {
  * code (nothing for an unknown code) or the connection toast, and false.
  */
 export async function passed(screen: ScreenContext, asked: Asked, refusals: Record<string, string>): Promise<boolean> {
-  if (!asked.reply) {
-    screen.host.dialogs.toast(CONNECTION_FAILED)
-    return false
-  }
-  if (asked.reply.status === true) return true
-  const message = refusals[textOf(asRecord(asked.reply.data).result)]
+  const reply = reached(screen, asked)
+  if (!reply) return false
+  if (reply.status === true) return true
+  const message = refusals[textOf(asRecord(reply.data).result)]
   if (message) await screen.host.dialogs.alert(message)
   return false
 }

@@ -1,4 +1,4 @@
-import { CONNECTION_FAILED } from '@/shell/ask'
+import { reached } from '@/shell/ask'
 import { mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
@@ -49,12 +49,9 @@ export function readMonth(reply: Reply): { rows: SummaryRow[]; leaves: SummaryRo
 
 /** The reply of a look-up: the record when `status` is true, null for a refusal; a failure has been shown. */
 async function lookUp<T>(screen: ScreenContext, path: string, params: Record<string, string>, read: (reply: Reply) => T): Promise<{ value: T | null } | null> {
-  const asked = await mainServer.get(screen, path, params)
-  if (!asked.reply) {
-    screen.host.dialogs.toast(CONNECTION_FAILED)
-    return null
-  }
-  return { value: isSuccess(asked.reply) ? read(asked.reply) : null }
+  const reply = reached(screen, await mainServer.get(screen, path, params))
+  if (!reply) return null
+  return { value: isSuccess(reply) ? read(reply) : null }
 }
 
 const sourceId = (screen: ScreenContext) => textOf(screen.state.sourceId)
