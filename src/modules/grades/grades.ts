@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
-import { type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
 import { mainServer } from '@/shell/servers'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
 

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '@/shell/screen'
-import { type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
 import { mainServer } from '@/shell/servers'
 import { textOf, type Reply } from '@/shell/envelopes'
 import type { TimetableEntry } from '@/modules/timetable'

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '@/shell/screen'
-import { type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
 import { businessServer, mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
 

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '@/shell/screen'
-import { type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
 import { mainServer } from '@/shell/servers'
 import type { PickerOption } from 'vant'
 import { asRecord, isSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '@/shell/screen'
-import { type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
 import { mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, listOf, textOf } from '@/shell/envelopes'
 
