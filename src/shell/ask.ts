@@ -47,16 +47,18 @@ export interface Acceptance {
   agreed?: (reply: Reply) => boolean
   /** The screen's own refusal text stands even where the server says why. */
   own?: boolean
+  /** An expired login is refused in the screen's words too, after the expiry's own message. */
+  afterExpiry?: boolean
 }
 
 /**
  * The reply the server agreed to, or null once the user was told why not: that no reply came, the server's `msg`, or
- * `refused`. An expired login has been told already by the expiry test, so it adds nothing.
+ * `refused`. An expired login has been told already by the expiry test, so it adds nothing unless `afterExpiry`.
  */
 export function accepted(screen: Pick<ScreenContext, 'host'>, asked: Asked, refused: string, acceptance: Acceptance = {}): Reply | null {
   const reply = reached(screen, asked)
   if (!reply) return null
   if ((acceptance.agreed ?? isSuccess)(reply)) return reply
-  if (reply.status !== 'unLogin') screen.host.dialogs.toast((!acceptance.own && serverRefusal(reply)) || refused)
+  if (reply.status !== 'unLogin' || acceptance.afterExpiry) screen.host.dialogs.toast((!acceptance.own && serverRefusal(reply)) || refused)
   return null
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isFeedbackMobile, isLongEnoughPassword, profileFault, type ProfileFields } from '@/modules/account/account-checks'
+import { isFeedbackMobile, isLongEnoughPassword, profileProblem, type ProfileFields } from '@/modules/account/account-checks'
 
 const profile = (fields: Partial<ProfileFields>): ProfileFields => ({ phoneNum: '', shortPhone: '', IDCards: '', emailAddress: '', ...fields })
 
@@ -15,7 +15,7 @@ describe('profile checks', () => {
     ['0571-88886666-12345', '联系电话格式不正确！'],
     ['138-1234-5678', '联系电话格式不正确！'],
   ])('contact phone %s gives %s', (phoneNum, fault) => {
-    expect(profileFault(profile({ phoneNum }))).toBe(fault)
+    expect(profileProblem(profile({ phoneNum }))).toBe(fault)
   })
 
   it.each([
@@ -26,12 +26,12 @@ describe('profile checks', () => {
     ['ab12', '联系电话格式不正确！'],
     ['+ 12', '联系电话格式不正确！'],
   ])('short number %s gives %s', (shortPhone, fault) => {
-    expect(profileFault(profile({ shortPhone }))).toBe(fault)
+    expect(profileProblem(profile({ shortPhone }))).toBe(fault)
   })
 
   it('answers a long malformed short number at once', () => {
     const started = performance.now()
-    expect(profileFault(profile({ shortPhone: `1${' 1'.repeat(5000)}-x` }))).toBe('联系电话格式不正确！')
+    expect(profileProblem(profile({ shortPhone: `1${' 1'.repeat(5000)}-x` }))).toBe('联系电话格式不正确！')
     expect(performance.now() - started).toBeLessThan(200)
   })
 
@@ -46,7 +46,7 @@ describe('profile checks', () => {
     ['330102850315123', null],
     ['330102851315123', '身份证号中的生日不是有效日期！'],
   ])('identity number %s gives %s', (IDCards, fault) => {
-    expect(profileFault(profile({ IDCards }))).toBe(fault)
+    expect(profileProblem(profile({ IDCards }))).toBe(fault)
   })
 
   it.each([
@@ -56,13 +56,13 @@ describe('profile checks', () => {
     ['.wang@qingyu.cn', '电子邮箱格式不正确！'],
     ['wang@qingyu.education', '电子邮箱格式不正确！'],
   ])('mail %s gives %s', (emailAddress, fault) => {
-    expect(profileFault(profile({ emailAddress }))).toBe(fault)
+    expect(profileProblem(profile({ emailAddress }))).toBe(fault)
   })
 
   it('checks the fields in screen order and passes empty fields', () => {
-    expect(profileFault(profile({}))).toBeNull()
-    expect(profileFault(profile({ phoneNum: 'x', IDCards: 'y', emailAddress: 'z' }))).toBe('联系电话格式不正确！')
-    expect(profileFault(profile({ IDCards: 'y', emailAddress: 'z' }))).toBe('身份证号格式不正确！')
+    expect(profileProblem(profile({}))).toBeNull()
+    expect(profileProblem(profile({ phoneNum: 'x', IDCards: 'y', emailAddress: 'z' }))).toBe('联系电话格式不正确！')
+    expect(profileProblem(profile({ IDCards: 'y', emailAddress: 'z' }))).toBe('身份证号格式不正确！')
   })
 })
 

@@ -160,13 +160,16 @@ describe('conduct entry form', () => {
 
   it('says 无操行项！ for a choice without an item', () => expect(chooseConduct([])).toBeNull())
 
-  it('keeps everything after a refusal', async () => {
-    const { app, form } = await openEntryForm({ handlers: [answer.json('get', ADD, { status: false })] })
+  it.each([
+    ['a refusal', answer.json('get', ADD, { status: false }), '评价失败!'],
+    ['a failed request', answer.networkError('get', ADD), '连接失败，请稍后再试！'],
+  ])('keeps everything after %s', async (_, reply, toast) => {
+    const { app, form } = await openEntryForm({ handlers: [reply] })
     await pickInTree(app, form, '操行项：', ['文明礼仪', '主动问好'])
     await app.tap('学生：', form)
     await answerStudentPicker(app, '计算机2301班', ['孙悦'])
     await app.tap('提交', form)
-    expect([app.toasts(), chosenRows(form), app.value('必填', form)]).toEqual([['评价失败!'], ['计算机2301班孙悦删除'], '文明礼仪-(主动问好)'])
+    expect([app.toasts(), chosenRows(form), app.value('必填', form)]).toEqual([[toast], ['计算机2301班孙悦删除'], '文明礼仪-(主动问好)'])
   })
 })
 

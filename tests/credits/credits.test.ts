@@ -219,12 +219,15 @@ describe('credit entry form', () => {
     expect(form.element.querySelectorAll('.van-popup:not([style*="display: none"]) .van-picker')).toHaveLength(1)
   })
 
-  it('keeps everything after a refusal, and a second tap while the entry is sent sends nothing', async () => {
-    const { app, form } = await openEntryForm({ handlers: [answer.json('get', ADD, { status: false })] })
+  it.each([
+    ['a refusal', answer.json('get', ADD, { status: false }), '录入失败！'],
+    ['a failed request', answer.networkError('get', ADD), '连接失败，请稍后再试！'],
+  ])('keeps everything after %s, and a second tap while the entry is sent sends nothing', async (_, reply, toast) => {
+    const { app, form } = await openEntryForm({ handlers: [reply] })
     await chooseStudents(app, '计算机2301班', ['钱多多'])
     await pickInTree(app, form, '学分项：', ['补修学分', '公益劳动'])
     await app.tap('提交', form)
-    expect([app.toasts(), chosenRows(form), app.win(FORM)?.id]).toEqual([['录入失败！'], ['2023110102钱多多删除'], FORM])
+    expect([app.toasts(), chosenRows(form), app.win(FORM)?.id]).toEqual([[toast], ['2023110102钱多多删除'], FORM])
     app.host.journal.toasts.length = 0
     const { server } = await import('../server')
     server.use(answer.never('get', ADD))

@@ -83,13 +83,16 @@ describe('growth record form', () => {
     expect([app.toasts(), sentTo(app, ADD)]).toEqual([[message], []])
   })
 
-  it('keeps everything after a refusal, and sends nothing on a second tap while saving', async () => {
-    const { app, form } = await openForm({ fakeTimers: true, handlers: [answer.json('get', ADD, { status: false })] })
+  it.each([
+    ['a refusal, even with the server’s msg', answer.json('get', ADD, { status: false, msg: '服务器异常' }), '保存失败'],
+    ['a failed request', answer.networkError('get', ADD), '连接失败，请稍后再试！'],
+  ])('keeps everything after %s, and sends nothing on a second tap while saving', async (_, reply, toast) => {
+    const { app, form } = await openForm({ fakeTimers: true, handlers: [reply] })
     await fill(app, form, { date: true, students: true })
     form.element.querySelector('textarea')!.value = '内容'
     form.element.querySelector('textarea')!.dispatchEvent(new Event('input'))
     await app.tap('保存', form)
-    expect([app.toasts(), app.value('必填', form) !== '', form.element.querySelector('textarea')!.value]).toEqual([['保存失败'], true, '内容'])
+    expect([app.toasts(), app.value('必填', form) !== '', form.element.querySelector('textarea')!.value]).toEqual([[toast], true, '内容'])
     const { server } = await import('../server')
     server.use(answer.never('get', ADD))
     await app.tap('保存', form)

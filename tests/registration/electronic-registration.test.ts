@@ -219,11 +219,14 @@ describe('electronic registration', () => {
     expect(sentTo(form.app, SAVE)).toHaveLength(1)
   })
 
-  it('keeps the form after a refusal and says the server’s word', async () => {
-    const form = await electronicForm({ handlers: [answer.json('get', SAVE, { status: false, msg: '该考生已报名' })] })
+  it.each([
+    ['a refusal, in the server’s word', answer.json('get', SAVE, { status: false, msg: '该考生已报名' }), '该考生已报名'],
+    ['a failed request', answer.networkError('get', SAVE), '连接失败，请稍后再试！'],
+  ])('keeps the form after %s', async (_, reply, toast) => {
+    const form = await electronicForm({ handlers: [reply] })
     await fillAll(form)
     await form.next()
-    expect([form.app.toasts(), form.input('姓名：')?.value, form.input('来源学校：')?.value]).toEqual([['该考生已报名'], '林小雨', '青屿市第一中学'])
+    expect([form.app.toasts(), form.input('姓名：')?.value, form.input('来源学校：')?.value]).toEqual([[toast], '林小雨', '青屿市第一中学'])
     expect(form.app.win('new-tjstudent-addFile')).toBeNull()
   })
 

@@ -150,10 +150,10 @@ describe('online registration', () => {
     expect([form.win.closed, form.input('身份证号：')?.value, form.input('报读专业：')?.value]).toEqual([false, '330102200903151242', '电子商务'])
   })
 
-  it('says nothing on a failed save and keeps the form', async () => {
+  it('says 连接失败，请稍后再试！ on a failed save and keeps the form', async () => {
     const form = await onlineForm({ handlers: [answer.networkError('get', SAVE)] })
     await fillRequired(form)
     await form.submit()
-    expect([form.app.toasts(), form.win.closed, form.input('姓名：')?.value]).toEqual([[], false, '  林小雨 '])
+    expect([form.app.toasts(), form.win.closed, form.input('姓名：')?.value]).toEqual([['连接失败，请稍后再试！'], false, '  林小雨 '])
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { identityNumberFault } from '@/modules/account'
+import { identityNumberProblem } from '@/modules/account'
 import { identityFacts, isElectronicPhone, isOnlinePhone, isScore } from '@/modules/registration'
 
 describe('identity numbers', () => {
@@ -21,7 +21,7 @@ describe('identity numbers', () => {
     ['330102091315123', '身份证号中的生日不是有效日期！'],
     ['33010209031512X', '身份证号格式不正确！'],
   ])('%s gives %s', (idNumber, fault) => {
-    expect(identityNumberFault(idNumber)).toBe(fault)
+    expect(identityNumberProblem(idNumber)).toBe(fault)
   })
 
   it.each([

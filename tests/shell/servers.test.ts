@@ -32,6 +32,15 @@ describe('school servers', () => {
     expect(school.url(screen, PATH)).toBe(base + PATH)
   })
 
+  it('a bare list reply arrives as it came, beside the transport failure', async () => {
+    const { app, screen } = await openScreen()
+    server.use(answer.json('get', bases.kova + PATH, [{ id: 1 }]))
+    expect(await mainServer.getBare(screen, PATH, { id: 'A' })).toEqual({ value: [{ id: 1 }] })
+    server.use(answer.networkError('get', bases.kova + PATH))
+    expect(await mainServer.getBare(screen, PATH)).toMatchObject({ failed: { kind: 'network' } })
+    expect(app.requests()[0]).toEqual({ method: 'GET', url: bases.kova + PATH, params: { token: app.token, id: 'A' } })
+  })
+
   it('an unsigned call sends no token', async () => {
     const { app, screen } = await openScreen()
     server.use(answer.json('get', bases.kova + PATH, { status: true }))
@@ -49,6 +58,7 @@ describe('accepted', () => {
     ['a refusal inside data', { reply: { status: true, data: { status: false, msg: '文件过大' } } }, { agreed: (r) => (r.data as { status?: boolean }).status === true }, false, ['文件过大']],
     ['a refusal without msg', { reply: { status: false } }, {}, false, ['保存失败！']],
     ['"unLogin", told by the expiry test', { reply: { status: 'unLogin', msg: '请重新登录' } }, {}, false, []],
+    ['"unLogin" on a screen that refuses it in its own words', { reply: { status: 'unLogin', msg: '请重新登录' } }, { own: true, afterExpiry: true }, false, ['保存失败！']],
     ['a refusal whose screen text stands', { reply: { status: false, msg: 'SQL error' } }, { own: true }, false, ['保存失败！']],
     ['"SUCCESS" where the envelope says so', { reply: { result: 'SUCCESS' } }, { agreed: (r) => r.result === 'SUCCESS' }, true, []],
   ])('%s', async (_, asked, acceptance, agreed, toasts) => {

@@ -54,7 +54,7 @@ export function identityIsMale(idNumber: string): boolean {
 }
 
 /** The identity number check on the text as typed: its pattern, then its date of birth; null when it passes. */
-export function identityNumberFault(idNumber: string): string | null {
+export function identityNumberProblem(idNumber: string): string | null {
   if (!isIdentityNumber(idNumber)) return '身份证号格式不正确！'
   if (!hasValidBirthday(idNumber)) return '身份证号中的生日不是有效日期！'
   return null
@@ -68,11 +68,11 @@ export interface ProfileFields {
 }
 
 /** The first fault of the profile in field order, checking only fields that are filled in; null when none. */
-export function profileFault(fields: ProfileFields): string | null {
+export function profileProblem(fields: ProfileFields): string | null {
   if (fields.phoneNum && !isContactPhone(fields.phoneNum)) return '联系电话格式不正确！'
   if (fields.shortPhone && !isShortNumber(fields.shortPhone)) return '联系电话格式不正确！'
-  const identityFault = fields.IDCards ? identityNumberFault(fields.IDCards) : null
-  if (identityFault) return identityFault
+  const identityProblem = fields.IDCards ? identityNumberProblem(fields.IDCards) : null
+  if (identityProblem) return identityProblem
   if (fields.emailAddress && !isMailAddress(fields.emailAddress)) return '电子邮箱格式不正确！'
   return null
 }

@@ -1,4 +1,6 @@
-import type { LocalFile } from '@/host'
+import { UPLOAD_TIMEOUT, type LocalFile } from '@/host'
+import { textOf } from '@/shell/envelopes'
+import { businessServer } from '@/shell/servers'
 import type { LoginState } from '@/shell/login-state'
 import type { ScreenContext } from '@/shell/screen'
 
@@ -7,6 +9,17 @@ export const CROP_SCREEN_ID = 'index-avatar-crop'
 /** The address of a user's picture (an uploaded image) on the business server. */
 export const avatarAddress = (state: LoginState, imgId: string) =>
   `${state.pelmUrl}/control/phone/app/sctx/showUserHead.do?token=${encodeURIComponent(state.token ?? '')}&imgId=${encodeURIComponent(imgId)}`
+
+/**
+ * Uploads the cropped picture as the user's own. It goes through the background uploader, not the request layer, so
+ * its fields carry the login's token themselves.
+ */
+export const uploadAvatar = (screen: ScreenContext, imgStr: string) =>
+  screen.host.uploader.upload({
+    url: businessServer.url(screen, '/control/phone/app/sctx/addUserHeadImg.do'),
+    fields: { imgStr, token: textOf(screen.state.token), userId: textOf(screen.state.userId), fileType: 'image/jpeg', fileName: `${Date.now()}.jpg` },
+    timeout: UPLOAD_TIMEOUT,
+  })
 
 /** The local address with a version, so a new picture under the same name is not taken from the cache; blob addresses are unique already. */
 const versioned = (path: string) => (path.startsWith('blob:') ? path : `${path}?version=${Date.now()}`)

@@ -1,2 +1,3 @@
 export * from './account-checks'
 export * from './avatar'
+export * from './account-calls'

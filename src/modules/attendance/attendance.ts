@@ -1,5 +1,5 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import type { Params } from '@/shell/http'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
 
@@ -18,7 +18,7 @@ export const ATTENDANCE_PATHS = {
 export type AttendancePath = keyof typeof ATTENDANCE_PATHS
 
 export const askAttendance = (screen: ScreenContext, path: AttendancePath, params: Params) =>
-  askGET(screen, screen.state.kovaUrl + ATTENDANCE_PATHS[path], { token: screen.state.token, ...params })
+  mainServer.get(screen, ATTENDANCE_PATHS[path], params)
 
 /** A punch time as sent ("08:01:00.0"), without its first ".0". */
 export const punchTime = (value: unknown): string => textOf(value).replace('.0', '')

@@ -1,7 +1,8 @@
 import type { PickerOption } from 'vant'
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
-import { asRecord, isSuccess, listOf, textOf } from '@/shell/envelopes'
+import { reached } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
+import { asRecord, isSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
 import { readClassTree } from '@/components/class-tree'
 
 export const CLASS_CHECK_PATHS = {
@@ -20,9 +21,6 @@ export const CHECK_ENTRY_ID = '../classCheck/classCheck-add'
 export const CHECK_SUMMARY_ID = 'classCheck-save'
 export const CHECK_DETAIL_ID = 'classCheck-detail'
 
-const ask = (screen: ScreenContext, path: string, params: Record<string, string>): Promise<Asked> =>
-  askGET(screen, screen.state.kovaUrl + path, { token: screen.state.token, ...params })
-
 const option = (entry: unknown): PickerOption => ({ text: textOf(asRecord(entry).text), value: textOf(asRecord(entry).value) })
 
 /** Every first-level item carries a (maybe empty) second level, as the two-level picker needs. */
@@ -31,7 +29,7 @@ const itemTree = (value: unknown): PickerOption[] =>
 
 /** The assessment items as a two-level picker; empty when the user holds no assessment rights. */
 export async function checkItems(screen: ScreenContext): Promise<PickerOption[]> {
-  const asked = await ask(screen, CLASS_CHECK_PATHS.items, {})
+  const asked = await mainServer.get(screen, CLASS_CHECK_PATHS.items)
   return asked.reply && isSuccess(asked.reply) ? itemTree(asked.reply.parent) : []
 }
 
@@ -47,12 +45,13 @@ export interface Indicator {
   score: string
 }
 
-/** An item's indicators, or the server's message when it refused them; null when the request failed. */
+/** An item's indicators, or the server's message when it refused them; null once the user was told that no reply came. */
 export async function indicatorsOf(screen: ScreenContext, proId: string): Promise<{ indicators: Indicator[] } | { msg: string } | null> {
-  const asked = await ask(screen, CLASS_CHECK_PATHS.targets, { proId })
-  if (!asked.reply) return null
-  if (!isSuccess(asked.reply)) return { msg: textOf(asRecord(asked.reply.data).msg) }
-  const indicators = listOf(asked.reply.targetArray).map((entry) => {
+  const asked = await mainServer.get(screen, CLASS_CHECK_PATHS.targets, { proId })
+  const reply = reached(screen, asked)
+  if (!reply) return null
+  if (!isSuccess(reply)) return { msg: textOf(asRecord(reply.data).msg) }
+  const indicators = listOf(reply.targetArray).map((entry) => {
     const target = asRecord(entry)
     return { text: textOf(target.text), value: textOf(target.value), score: textOf(target.score) }
   })
@@ -61,7 +60,7 @@ export async function indicatorsOf(screen: ScreenContext, proId: string): Promis
 
 /** The class tree of the class pickers; null when the look-up failed. */
 export async function allClasses(screen: ScreenContext): Promise<PickerOption[] | null> {
-  const asked = await ask(screen, CLASS_CHECK_PATHS.classes, {})
+  const asked = await mainServer.get(screen, CLASS_CHECK_PATHS.classes)
   return asked.reply ? readClassTree(asked.reply) : null
 }
 
@@ -85,7 +84,7 @@ export function assessmentProblem(entry: AssessmentEntry): string | null {
 }
 
 export const addAssessment = (screen: ScreenContext, { fileId, ...entry }: AssessmentEntry) =>
-  ask(screen, CLASS_CHECK_PATHS.add, { ...entry, ...(fileId && { fileId }) })
+  mainServer.get(screen, CLASS_CHECK_PATHS.add, { ...entry, ...(fileId && { fileId }) })
 
 /** The colour of a summary row by `checkType`: "1" blue, "0" red, other values none. */
 export type ScoreTone = 'plus' | 'minus' | ''
@@ -100,7 +99,7 @@ const summaryTone = (checkType: unknown): ScoreTone => (textOf(checkType) === '1
 
 /** Every class's score on the item and date; empty when the server refused. */
 export async function checkSummary(screen: ScreenContext, proId: string, checkTime: string): Promise<SummaryRow[]> {
-  const asked = await ask(screen, CLASS_CHECK_PATHS.summary, { proId, checkTime })
+  const asked = await mainServer.get(screen, CLASS_CHECK_PATHS.summary, { proId, checkTime })
   if (!asked.reply || !isSuccess(asked.reply)) return []
   return listOf(asked.reply.checkList).map((entry) => {
     const row = asRecord(entry)
@@ -109,7 +108,7 @@ export async function checkSummary(screen: ScreenContext, proId: string, checkTi
 }
 
 export const submitCheckItem = (screen: ScreenContext, proId: string, checkTime: string, fileId: string) =>
-  ask(screen, CLASS_CHECK_PATHS.submit, { proId, checkTime, ...(fileId && { fileId }) })
+  mainServer.get(screen, CLASS_CHECK_PATHS.submit, { proId, checkTime, ...(fileId && { fileId }) })
 
 export interface SubItemTotal {
   id: string
@@ -149,12 +148,12 @@ export const screenTotal = (items: ItemTotal[]): number =>
 
 export type Totals = { items: ItemTotal[] } | { msg: string }
 
-/** Every item's total for a class and date; null when the request failed. */
-export async function itemTotals(screen: ScreenContext, checkDate: string, classesId: string): Promise<Totals | null> {
-  const asked = await ask(screen, CLASS_CHECK_PATHS.totals, { checkDate, classesId })
-  if (!asked.reply) return null
-  return isSuccess(asked.reply) ? { items: listOf(asked.reply.dataList).map(readItemTotal) } : { msg: textOf(asked.reply.msg) }
-}
+export const askItemTotals = (screen: ScreenContext, checkDate: string, classesId: string) =>
+  mainServer.get(screen, CLASS_CHECK_PATHS.totals, { checkDate, classesId })
+
+/** Every item's total for a class and date, or the server's message when it refused them. */
+export const readItemTotals = (reply: Reply): Totals =>
+  isSuccess(reply) ? { items: listOf(reply.dataList).map(readItemTotal) } : { msg: textOf(reply.msg) }
 
 export interface EntryLine {
   targetName: string
@@ -185,7 +184,7 @@ export type EntryLines = { lines: EntryLine[] } | { msg: string }
 
 /** The single entries behind an item for a class and date; null when the request failed. */
 export async function entryLines(screen: ScreenContext, query: { proId: string; classesId: string; checkTime: string }): Promise<EntryLines | null> {
-  const asked = await ask(screen, CLASS_CHECK_PATHS.entries, query)
+  const asked = await mainServer.get(screen, CLASS_CHECK_PATHS.entries, query)
   if (!asked.reply) return null
   return isSuccess(asked.reply) ? { lines: listOf(asked.reply.checkList).map(readEntryLine) } : { msg: textOf(asked.reply.msg) }
 }

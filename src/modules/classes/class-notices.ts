@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
 import type { FieldOption } from '@/components/field-option'
 import { incrementalSource, type PagedListSource } from '@/components/paged-tab-list'
@@ -46,7 +47,7 @@ export interface SelectorStudent {
 
 /** The class's students for the selector; null when the server has none ("没有检索到学生信息！"). */
 export async function selectorStudents(screen: ScreenContext, classesId: string): Promise<SelectorStudent[] | null> {
-  const asked = await askGET(screen, screen.state.kovaUrl + CLASS_NOTICE_PATHS.students, { token: screen.state.token, classesId })
+  const asked = await mainServer.get(screen, CLASS_NOTICE_PATHS.students, { classesId })
   if (!asked.reply || !isSuccess(asked.reply)) return null
   return listOf(asked.reply.studentList).map((entry) => {
     const student = asRecord(entry)
@@ -67,7 +68,7 @@ export function classNoticeProblem(draft: ClassNoticeDraft): string | null {
 }
 
 export const publishClassNotice = (screen: ScreenContext, draft: ClassNoticeDraft) =>
-  askGET(screen, screen.state.kovaUrl + CLASS_NOTICE_PATHS.addMessage, { token: screen.state.token, ...draft })
+  mainServer.get(screen, CLASS_NOTICE_PATHS.addMessage, { ...draft })
 
 export interface ClassActivityDraft {
   classesId: string
@@ -89,11 +90,11 @@ export function classActivityProblem(draft: ClassActivityDraft): string | null {
 }
 
 export const publishClassActivity = (screen: ScreenContext, draft: ClassActivityDraft) =>
-  askGET(screen, screen.state.kovaUrl + CLASS_NOTICE_PATHS.addEvent, { token: screen.state.token, ...draft })
+  mainServer.get(screen, CLASS_NOTICE_PATHS.addEvent, { ...draft })
 
 /** The activity types; null when the look-up fails or is refused (the field then does nothing). */
 export async function activityTypes(screen: ScreenContext): Promise<FieldOption[] | null> {
-  const asked = await askGET(screen, screen.state.kovaUrl + CLASS_NOTICE_PATHS.eventTypes, { token: screen.state.token })
+  const asked = await mainServer.get(screen, CLASS_NOTICE_PATHS.eventTypes)
   if (!asked.reply || !isSuccess(asked.reply)) return null
   return listOf(asked.reply.array).map((type) => ({ text: textOf(asRecord(type).text), value: textOf(asRecord(type).value) }))
 }
@@ -104,7 +105,7 @@ export interface ClassNoticeDetail {
 }
 
 export async function classNoticeDetail(screen: ScreenContext, messageId: string): Promise<ClassNoticeDetail | null> {
-  const asked = await askGET(screen, screen.state.kovaUrl + CLASS_NOTICE_PATHS.messageDetail, { token: screen.state.token, messageId })
+  const asked = await mainServer.get(screen, CLASS_NOTICE_PATHS.messageDetail, { messageId })
   if (!asked.reply || !isSuccess(asked.reply)) return null
   return { time: textOf(asked.reply.time), content: textOf(asked.reply.content) }
 }
@@ -120,7 +121,7 @@ export interface ClassActivityDetail {
 }
 
 export async function classActivityDetail(screen: ScreenContext, classesEventId: string): Promise<ClassActivityDetail | null> {
-  const asked = await askGET(screen, screen.state.kovaUrl + CLASS_NOTICE_PATHS.activityDetail, { token: screen.state.token, classesEventId })
+  const asked = await mainServer.get(screen, CLASS_NOTICE_PATHS.activityDetail, { classesEventId })
   if (!asked.reply || !isSuccess(asked.reply)) return null
   const activity = asked.reply
   return {
@@ -146,9 +147,8 @@ function studentListSource<Row>(
   endOnShortPage: boolean,
 ): PagedListSource<Row> {
   const send = (_tab: number, type: string, pageInfo: { page: number; maxId?: unknown }): Promise<Asked> => {
-    const { kovaUrl, token } = screen.state
-    const params = type === 'refresh' ? { token, type, maxId: String(pageInfo.maxId ?? 0) } : { token, type, page: pageInfo.page, pageRow: 15 }
-    return askGET(screen, kovaUrl + path, params)
+    const params = type === 'refresh' ? { type, maxId: String(pageInfo.maxId ?? 0) } : { type, page: pageInfo.page, pageRow: 15 }
+    return mainServer.get(screen, path, params)
   }
   return incrementalSource({
     tabs: [{ index: 0, label: '' }],

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, CONNECTION_FAILED } from '@/shell/ask'
+import { CONNECTION_FAILED } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
 
 export const CLASS_QUERY_PATHS = {
@@ -43,7 +44,7 @@ export function foundClasses(reply: Reply): FoundClass[] {
 }
 
 export const searchClasses = (screen: ScreenContext, condition: string) =>
-  askGET(screen, screen.state.kovaUrl + CLASS_QUERY_PATHS.byCondition, { token: screen.state.token, condition })
+  mainServer.get(screen, CLASS_QUERY_PATHS.byCondition, { condition })
 
 export interface RosterRow {
   studentId: string
@@ -54,7 +55,7 @@ export interface RosterRow {
 
 /** A class's roster, asked by class code: its rows, or the server's message when it refused. */
 export async function classRoster(screen: ScreenContext, classesCode: string): Promise<{ rows: RosterRow[] } | { msg: string }> {
-  const asked = await askGET(screen, screen.state.kovaUrl + CLASS_QUERY_PATHS.roster, { token: screen.state.token, classesCode })
+  const asked = await mainServer.get(screen, CLASS_QUERY_PATHS.roster, { classesCode })
   if (!asked.reply) return { msg: CONNECTION_FAILED }
   if (!isSuccess(asked.reply)) return { msg: textOf(asked.reply.msg) }
   const rows = listOf(asked.reply.studentList).map((entry) => {

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
 import type { FieldOption } from '@/components/field-option'
 
@@ -29,7 +30,7 @@ export function readClassScope(reply: Reply): ClassScope {
 }
 
 export const askTeacherClasses = (screen: ScreenContext) =>
-  askGET(screen, screen.state.kovaUrl + MY_CLASS_PATHS.teacherClasses, { token: screen.state.token })
+  mainServer.get(screen, MY_CLASS_PATHS.teacherClasses)
 
 /** The page's tabs: "0" students, "1" notices, "2" activities. */
 export type ClassTab = '0' | '1' | '2'
@@ -105,15 +106,14 @@ export function readClassTab(tab: ClassTab, reply: Reply): ClassTabView | null {
 
 /** Asks the tab's whole list for one class. */
 export function askClassTab(screen: ScreenContext, tab: ClassTab, classesId: string): Promise<Asked> {
-  const { kovaUrl, token } = screen.state
-  if (tab === '0') return askGET(screen, kovaUrl + MY_CLASS_PATHS.students, { token, classesId })
-  if (tab === '1') return askGET(screen, kovaUrl + MY_CLASS_PATHS.notices, { token, classesId })
-  return askGET(screen, kovaUrl + MY_CLASS_PATHS.activities, { token, classesId, type: 'refresh' })
+  if (tab === '0') return mainServer.get(screen, MY_CLASS_PATHS.students, { classesId })
+  if (tab === '1') return mainServer.get(screen, MY_CLASS_PATHS.notices, { classesId })
+  return mainServer.get(screen, MY_CLASS_PATHS.activities, { classesId, type: 'refresh' })
 }
 
 /** The student information screen's lines; null when the record cannot be had. */
 export async function studentInfoLines(screen: ScreenContext, studentId: string): Promise<[string, string][] | null> {
-  const asked = await askGET(screen, screen.state.kovaUrl + MY_CLASS_PATHS.studentInfo, { token: screen.state.token, stuId: studentId })
+  const asked = await mainServer.get(screen, MY_CLASS_PATHS.studentInfo, { stuId: studentId })
   if (!asked.reply || !isSuccess(asked.reply)) return null
   const info = asked.reply
   return [

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
-import { CONNECTION_FAILED, type Asked } from '@/shell/ask'
-import { isSuccess, textOf } from '@/shell/envelopes'
+import { accepted, type Asked } from '@/shell/ask'
+import { textOf } from '@/shell/envelopes'
 import { saveOnce } from '@/shell/save-once'
 import { MY_CLASS_ID } from './my-class'
 import { chooseClassStudents, type ChosenStudents } from './class-notices'
@@ -43,13 +43,10 @@ export function useClassForm(screen: ScreenContext, addedEvent: string): ClassFo
       mask.show()
       const asked = await send()
       mask.close()
-      if (asked.reply && isSuccess(asked.reply)) {
-        host.dialogs.toast('发布成功！')
-        host.windows.fire(MY_CLASS_ID, addedEvent)
-        screen.back()
-        return
-      }
-      host.dialogs.toast(asked.reply ? '发布失败！' : CONNECTION_FAILED)
+      if (!accepted(screen, asked, '发布失败！', { own: true, afterExpiry: true })) return
+      host.dialogs.toast('发布成功！')
+      host.windows.fire(MY_CLASS_ID, addedEvent)
+      screen.back()
     }),
   }
 }

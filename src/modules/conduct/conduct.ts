@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
 
 export const CONDUCT_PATHS = {
@@ -120,7 +121,7 @@ export interface ConductEntry {
 }
 
 /** The first check the entry fails, in screen order; null when it may be sent. */
-export function conductEntryFault(entry: ConductEntry): string | null {
+export function conductEntryProblem(entry: ConductEntry): string | null {
   if (!entry.dateTime) return '请选择时间！'
   if (!entry.Conduct) return '请选择操行项！'
   if (!entry.Option) return '请选择操行评价标准！'
@@ -129,24 +130,19 @@ export function conductEntryFault(entry: ConductEntry): string | null {
 }
 
 export const addConductEntry = (screen: ScreenContext, entry: ConductEntry): Promise<Asked> =>
-  askGET(screen, screen.state.kovaUrl + CONDUCT_PATHS.add, { token: screen.state.token, ...entry })
+  mainServer.get(screen, CONDUCT_PATHS.add, { ...entry })
 
 export const askConductRecord = (screen: ScreenContext, stuId: string, classesId: string): Promise<Asked> =>
-  askGET(screen, screen.state.kovaUrl + CONDUCT_PATHS.record, { token: screen.state.token, stuId, classesId })
+  mainServer.get(screen, CONDUCT_PATHS.record, { stuId, classesId })
 
 /** The conduct items, which come as a bare list; none after a failure. */
-export const askConductOptions = (screen: ScreenContext): Promise<ConductOption[]> =>
-  new Promise((resolve) =>
-    screen.requestGET(
-      screen.state.kovaUrl + CONDUCT_PATHS.options,
-      { token: screen.state.token },
-      (reply) => resolve(readConductTree(reply)),
-      () => resolve([]),
-    ),
-  )
+export async function askConductOptions(screen: ScreenContext): Promise<ConductOption[]> {
+  const asked = await mainServer.getBare(screen, CONDUCT_PATHS.options)
+  return asked.failed ? [] : readConductTree(asked.value)
+}
 
 export const askConductDetail = (screen: ScreenContext, stuBehaviorId: string): Promise<Asked> =>
-  askGET(screen, screen.state.kovaUrl + CONDUCT_PATHS.detail, { token: screen.state.token, stuBehaviorId })
+  mainServer.get(screen, CONDUCT_PATHS.detail, { stuBehaviorId })
 
 /** The detail's lines, before its picture. */
 export const detailLines = (detail: Reply): [string, string][] => [

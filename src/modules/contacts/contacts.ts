@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { textOf, type Reply } from '@/shell/envelopes'
 import { groupsOf, type Person, type PersonGroup } from '@/components/indexed-people/indexed-people'
 
@@ -24,14 +25,14 @@ const contactOf = (entry: Reply): Person => ({
 export const contactGroups = (reply: Reply): PersonGroup[] => groupsOf(reply.stuList, contactOf)
 
 export const askClassIds = (screen: ScreenContext): Promise<Asked> =>
-  askGET(screen, screen.state.kovaUrl + CONTACT_PATHS.classIds, { token: screen.state.token, userId: textOf(screen.state.userId) })
+  mainServer.get(screen, CONTACT_PATHS.classIds, { userId: textOf(screen.state.userId) })
 
 /** The classes the user may see: those of `classIds` as received, or every class when it is empty. */
 export const askVisibleClasses = (screen: ScreenContext, classIds: string): Promise<Asked> =>
   classIds
-    ? askGET(screen, screen.state.kovaUrl + CONTACT_PATHS.classes, { token: screen.state.token, classIds })
-    : askGET(screen, screen.state.kovaUrl + CONTACT_PATHS.allClasses, { token: screen.state.token })
+    ? mainServer.get(screen, CONTACT_PATHS.classes, { classIds })
+    : mainServer.get(screen, CONTACT_PATHS.allClasses)
 
 /** The contacts of a class (staff: its id) or of the signed-in student (his account id). */
 export const askContacts = (screen: ScreenContext, condition: string): Promise<Asked> =>
-  askGET(screen, screen.state.kovaUrl + CONTACT_PATHS.contacts, { token: screen.state.token, condition })
+  mainServer.get(screen, CONTACT_PATHS.contacts, { condition })

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
-import { type Asked, askGET, askPOST, CONNECTION_FAILED } from '@/shell/ask'
+import { reached, type Asked } from '@/shell/ask'
+import { businessServer, mainServer } from '@/shell/servers'
 import { asRecord, textOf, type Reply } from '@/shell/envelopes'
 
 /** The kind of an application: 0 "调课" (course change), 1 "代课" (substitution). */
@@ -41,12 +42,9 @@ export const NOT_STAFF = '不是教师用户'
 
 export const isStaff = (screen: ScreenContext): boolean => Number(screen.state.userType) === 0 && screen.state.userType !== ''
 
-const kova = (screen: ScreenContext, path: string) => `${screen.state.kovaUrl}${path}`
-const pelm = (screen: ScreenContext, path: string) => `${screen.state.pelmUrl}${path}`
-
 /** The current term's name; empty when the reply has none. */
 export async function termName(screen: ScreenContext): Promise<string> {
-  const asked = await askGET(screen, kova(screen, '/term/getTerm'), { token: screen.state.token })
+  const asked = await mainServer.get(screen, '/term/getTerm')
   return textOf(asked.reply?.name)
 }
 
@@ -77,8 +75,7 @@ const given = (fields: Record<string, string>) => Object.fromEntries(Object.entr
 
 export function checkCourseChange(screen: ScreenContext, target: CourseChangeTarget): Promise<Asked> {
   const { classId, courseId, bCourseId, schooltime, week, time } = target
-  return askPOST(screen, pelm(screen, '/control/phone/app/tksq/changeArrangeVerify.do'), {
-    token: screen.state.token,
+  return businessServer.post(screen, '/control/phone/app/tksq/changeArrangeVerify.do', {
     classId,
     courseId,
     bCourseId,
@@ -89,12 +86,11 @@ export function checkCourseChange(screen: ScreenContext, target: CourseChangeTar
 }
 
 export const checkSubstitution = (screen: ScreenContext, { courseId, employeeId }: SubstitutionRequest): Promise<Asked> =>
-  askPOST(screen, pelm(screen, '/control/phone/app/tksq/agentArrangeVerify.do'), { token: screen.state.token, employeeId, courseId })
+  businessServer.post(screen, '/control/phone/app/tksq/agentArrangeVerify.do', { employeeId, courseId })
 
 export function addCourseChange(screen: ScreenContext, request: CourseChangeRequest): Promise<Asked> {
   const { courseId, bCourseId, week, time, schooltime, applyReason } = request
-  return askGET(screen, kova(screen, '/courseApply/addChangeArrange'), {
-    token: screen.state.token,
+  return mainServer.get(screen, '/courseApply/addChangeArrange', {
     courseId,
     bCourseId,
     ...given({ week, time, schooltime }),
@@ -103,7 +99,7 @@ export function addCourseChange(screen: ScreenContext, request: CourseChangeRequ
 }
 
 export const addSubstitution = (screen: ScreenContext, { courseId, employeeId, applyReason }: SubstitutionRequest): Promise<Asked> =>
-  askGET(screen, kova(screen, '/courseApply/addAgentArrange'), { token: screen.state.token, courseId, employeeId, applyReason })
+  mainServer.get(screen, '/courseApply/addAgentArrange', { courseId, employeeId, applyReason })
 
 /** The alerts of the course-change check by `data.result`. */
 export const COURSE_CHANGE_REFUSALS: Record<string, string> = {
@@ -125,12 +121,10 @@ export const SUBSTITUTION_REFUSALS: Record<string, string> = {
  * code (nothing for an unknown code) or the connection toast, and false.
  */
 export async function passed(screen: ScreenContext, asked: Asked, refusals: Record<string, string>): Promise<boolean> {
-  if (!asked.reply) {
-    screen.host.dialogs.toast(CONNECTION_FAILED)
-    return false
-  }
-  if (asked.reply.status === true) return true
-  const message = refusals[textOf(asRecord(asked.reply.data).result)]
+  const reply = reached(screen, asked)
+  if (!reply) return false
+  if (reply.status === true) return true
+  const message = refusals[textOf(asRecord(reply.data).result)]
   if (message) await screen.host.dialogs.alert(message)
   return false
 }
@@ -170,10 +164,10 @@ export interface ApplicationListQuery {
 }
 
 export const askApplications = (screen: ScreenContext, query: ApplicationListQuery): Promise<Asked> =>
-  askGET(screen, kova(screen, '/courseApply/getApplyList'), { token: screen.state.token, ...query, pageRow: 15 })
+  mainServer.get(screen, '/courseApply/getApplyList', { ...query, pageRow: 15 })
 
 export const askApplication = (screen: ScreenContext, type: CourseChangeType, applyId: string): Promise<Asked> =>
-  askGET(screen, kova(screen, '/courseApply/getApplyDetail'), { token: screen.state.token, type, applyId })
+  mainServer.get(screen, '/courseApply/getApplyDetail', { type, applyId })
 
 /** The approver's answer: "1" pass, "3" reject. */
 export type Decision = '1' | '3'
@@ -193,11 +187,10 @@ export interface DecisionRequest {
 }
 
 export const decide = (screen: ScreenContext, decision: DecisionRequest): Promise<Asked> =>
-  askPOST(screen, pelm(screen, '/control/phone/app/tksq/applyDispose.do'), {
-    token: screen.state.token,
+  businessServer.post(screen, '/control/phone/app/tksq/applyDispose.do', {
     userId: textOf(screen.state.userId),
     ...decision,
   })
 
 export const askChangeRecord = (screen: ScreenContext, changeArrangeRecordId: string): Promise<Asked> =>
-  askGET(screen, kova(screen, '/course/getChangeArrangeRecord'), { token: screen.state.token, changeArrangeRecordId })
+  mainServer.get(screen, '/course/getChangeArrangeRecord', { changeArrangeRecordId })

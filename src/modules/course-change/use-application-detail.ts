@@ -1,7 +1,7 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
 import { textOf } from '@/shell/envelopes'
-import { CONNECTION_FAILED } from '@/shell/ask'
+import { reached } from '@/shell/ask'
 import { askApplication, changeTypeOf, type CourseChangeType } from './applications'
 import { readApplicationDetail, type ApplicationDetail } from './application-detail'
 
@@ -21,8 +21,8 @@ export function useApplicationDetail(screen: ScreenContext): ApplicationDetailLo
     screen.mask.show()
     const asked = await askApplication(screen, type, applyId)
     screen.mask.close()
-    if (asked.reply) detail.value = readApplicationDetail(asked.reply, type)
-    else screen.host.dialogs.toast(CONNECTION_FAILED)
+    const reply = reached(screen, asked)
+    if (reply) detail.value = readApplicationDetail(reply, type)
   })
   return { type, applyId, detail }
 }

@@ -3,8 +3,7 @@ import type { Extras } from '@/host'
 import type { ScreenContext } from '@/shell/screen'
 import { askPicker } from '@/shell/pickers'
 import { textOf } from '@/shell/envelopes'
-import type { Asked } from '@/shell/ask'
-import { CONNECTION_FAILED } from '@/shell/ask'
+import { accepted, type Asked } from '@/shell/ask'
 import {
   addCourseChange, addSubstitution, checkCourseChange, checkSubstitution, COURSE_CHANGE_IDS, COURSE_CHANGE_REFUSALS, isStaff, LIST_REFRESH, NOT_STAFF, passed, SUBSTITUTION_REFUSALS, termName, type CourseChangeType,
 } from './applications'
@@ -118,14 +117,10 @@ export function useApplicationForm(screen: ScreenContext): ApplicationForm {
     mask.show()
     const asked = await adding
     mask.close()
-    if (!asked.reply) return host.dialogs.toast(CONNECTION_FAILED)
-    if (asked.reply.status === true) {
-      host.dialogs.toast('添加成功！')
-      host.windows.fire(COURSE_CHANGE_IDS.list, LIST_REFRESH)
-      screen.back()
-    } else if (asked.reply.status !== 'unLogin') {
-      host.dialogs.toast(textOf(asked.reply.msg) || '添加失败！')
-    }
+    if (!accepted(screen, asked, '添加失败！')) return
+    host.dialogs.toast('添加成功！')
+    host.windows.fire(COURSE_CHANGE_IDS.list, LIST_REFRESH)
+    screen.back()
   }
 
   const changeRequest = () => ({

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
 import { asRecord, textOf } from '@/shell/envelopes'
-import { CONNECTION_FAILED } from '@/shell/ask'
+import { reached } from '@/shell/ask'
 import { COURSE_CHANGE_IDS, decide, LIST_REFRESH, PASS_OPINION, type CourseChangeType, type Decision } from './applications'
 
 export interface DecisionForm {
@@ -29,12 +29,14 @@ export function useDecision(screen: ScreenContext, applyId: string, applyType: C
       mask.show()
       const asked = await decide(screen, { applyId, applyType, applyStatus: code, applyOpinion })
       mask.close()
-      if (!asked.reply) return host.dialogs.toast(CONNECTION_FAILED)
-      if (asked.reply.status === true) {
+      const reply = reached(screen, asked)
+      if (!reply) return
+      if (reply.status === true) {
         host.windows.fire(COURSE_CHANGE_IDS.auditList, LIST_REFRESH)
         screen.back()
-      } else if (asked.reply.status !== 'unLogin') {
-        host.dialogs.toast(textOf(asRecord(asked.reply.data).msg) || textOf(asked.reply.msg) || '审核失败！')
+      } else if (reply.status !== 'unLogin') {
+        // the workflow's own word inside data comes before the envelope's
+        host.dialogs.toast(textOf(asRecord(reply.data).msg) || textOf(reply.msg) || '审核失败！')
       }
     } finally {
       deciding = false

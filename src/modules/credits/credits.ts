@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
 
 export const CREDIT_PATHS = {
@@ -132,7 +133,7 @@ export interface CreditEntry {
 }
 
 /** The first check the entry fails, in screen order; null when it may be sent. */
-export function creditEntryFault(entry: CreditEntry): string | null {
+export function creditEntryProblem(entry: CreditEntry): string | null {
   if (!entry.date) return '请选择时间！'
   if (!entry.studentIds) return '请选择录入学生!'
   if (!entry.breakId) return '请选择学分项！'
@@ -142,8 +143,7 @@ export function creditEntryFault(entry: CreditEntry): string | null {
 const given = (fields: Record<string, string>) => Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== ''))
 
 export function addCreditEntry(screen: ScreenContext, entry: CreditEntry): Promise<Asked> {
-  return askGET(screen, screen.state.kovaUrl + CREDIT_PATHS.add, {
-    token: screen.state.token,
+  return mainServer.get(screen, CREDIT_PATHS.add, {
     studentIds: entry.studentIds,
     breakId: entry.breakId,
     pointScore: entry.pointScore,
@@ -153,13 +153,13 @@ export function addCreditEntry(screen: ScreenContext, entry: CreditEntry): Promi
 }
 
 export function askCreditCard(screen: ScreenContext, stuId: string): Promise<Asked> {
-  return askGET(screen, screen.state.kovaUrl + CREDIT_PATHS.card, { token: screen.state.token, stuId })
+  return mainServer.get(screen, CREDIT_PATHS.card, { stuId })
 }
 
 export function askCreditEntries(screen: ScreenContext, stuId: string, condition: string): Promise<Asked> {
-  return askGET(screen, screen.state.kovaUrl + CREDIT_PATHS.entries, { token: screen.state.token, stuId, condition })
+  return mainServer.get(screen, CREDIT_PATHS.entries, { stuId, condition })
 }
 
 export function askCreditOptions(screen: ScreenContext, classesId: string): Promise<Asked> {
-  return askGET(screen, screen.state.kovaUrl + CREDIT_PATHS.options, { token: screen.state.token, classesId })
+  return mainServer.get(screen, CREDIT_PATHS.options, { classesId })
 }

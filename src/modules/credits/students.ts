@@ -1,8 +1,10 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import type { Extras } from '@/host'
 import type { ScreenContext } from '@/shell/screen'
-import { askGET } from '@/shell/ask'
-import { asRecord, isSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
+import { accepted } from '@/shell/ask'
+import { latestOnly } from '@/shell/latest'
+import { mainServer } from '@/shell/servers'
+import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
 import { isStaff } from '@/shell/login-state'
 
 /** The shared student picker and the student search list, as a form or a search screen of an area folder opens them. */
@@ -39,16 +41,13 @@ export interface ChosenStudents {
 /** The chosen-students list of an entry form: the students of the picker's last answer, each removable. */
 export function useChosenStudents(screen: ScreenContext): ChosenStudents {
   const rows = ref<ChosenStudent[]>([])
-  let asked = 0
+  const latest = latestOnly()
 
   async function load(studentIds: string): Promise<boolean> {
-    const mine = ++asked
-    const { reply } = await askGET(screen, `${screen.state.kovaUrl}/student/createStudentHtml`, { token: screen.state.token, studentIds })
-    if (mine !== asked || !reply) return false
-    if (!isSuccess(reply)) {
-      if (reply.status !== 'unLogin') screen.host.dialogs.toast(textOf(reply.msg) || '学生信息读取失败')
-      return false
-    }
+    const asked = await latest(mainServer.get(screen, '/student/createStudentHtml', { studentIds }))
+    // a look-up without a reply keeps the list as it was, silently
+    const reply = asked?.reply && accepted(screen, asked, '学生信息读取失败')
+    if (!reply) return false
     rows.value = listOf<unknown>(reply.students).map(asRecord).map(readChosenStudent)
     return true
   }
@@ -85,7 +84,7 @@ export const studentOfRef = (extras: Extras): ShownStudent => ({
  * (its `msg` shown) or fails; the header keeps what it had.
  */
 export function useShownStudent(screen: ScreenContext): { student: ShownStudent; resolve(): Promise<boolean> } {
-  const { state, mask, host } = screen
+  const { state, mask } = screen
   const staff = isStaff(state)
   const student = reactive<ShownStudent>(
     staff ? studentOfRef(screen.extras) : { name: textOf(state.userName), code: '', className: '', id: '', classesId: '' },
@@ -94,13 +93,11 @@ export function useShownStudent(screen: ScreenContext): { student: ShownStudent;
   async function resolve(): Promise<boolean> {
     if (staff) return true
     mask.show()
-    const { reply } = await askGET(screen, `${state.kovaUrl}/student/getStuInfo`, { token: state.token, stuId: textOf(state.sourceId) })
+    const asked = await mainServer.get(screen, '/student/getStuInfo', { stuId: textOf(state.sourceId) })
     mask.close()
+    // a look-up without a reply keeps the header as it was, silently
+    const reply = asked.reply && accepted(screen, asked, '学生信息读取失败')
     if (!reply) return false
-    if (!isSuccess(reply)) {
-      if (reply.status !== 'unLogin') host.dialogs.toast(textOf(reply.msg) || '学生信息读取失败')
-      return false
-    }
     Object.assign(student, { code: textOf(reply.stuCode), className: textOf(reply.classesName), id: textOf(state.sourceId), classesId: textOf(reply.classesId) })
     return true
   }

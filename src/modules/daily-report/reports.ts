@@ -1,5 +1,6 @@
 import type { FieldOption } from '@/components/field-option'
-import { askGET, askPOST, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, listOf, textOf } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
 import {
@@ -71,15 +72,13 @@ export function readScope(reply: unknown): ReportScope {
   return { flag: textOf(record.flag), units }
 }
 
-const base = (screen: ScreenContext) => textOf(screen.state.kovaUrl)
-
 export const askScope = (screen: ScreenContext, kind: ReportKind): Promise<Asked> =>
-  askGET(screen, base(screen) + kind.scopePath, { token: screen.state.token })
+  mainServer.get(screen, kind.scopePath)
 
 export const askReport = (screen: ScreenContext, kind: ReportKind, unitId: string): Promise<Asked> =>
-  askGET(screen, base(screen) + kind.loadPath, { token: screen.state.token, [kind.unitKey]: unitId })
+  mainServer.get(screen, kind.loadPath, { [kind.unitKey]: unitId })
 
 export function saveReport(screen: ScreenContext, kind: ReportKind, unitId: string, reportId: string, fields: Record<string, string>): Promise<Asked> {
-  const params = { token: screen.state.token, [kind.unitKey]: unitId, [kind.idKey]: reportId, ...fields }
-  return (kind.saveMethod === 'GET' ? askGET : askPOST)(screen, base(screen) + kind.savePath, params)
+  const params = { [kind.unitKey]: unitId, [kind.idKey]: reportId, ...fields }
+  return (kind.saveMethod === 'GET' ? mainServer.get : mainServer.post)(screen, kind.savePath, params)
 }

@@ -1,6 +1,6 @@
 import { reactive, ref, type Ref } from 'vue'
 import type { FieldOption } from '@/components/field-option'
-import { CONNECTION_FAILED } from '@/shell/ask'
+import { accepted, reached } from '@/shell/ask'
 import { isSuccess, textOf } from '@/shell/envelopes'
 import { isStaff } from '@/shell/login-state'
 import { saveOnce } from '@/shell/save-once'
@@ -63,14 +63,15 @@ export function useDailyReport(screen: ScreenContext, kind: ReportKind, options:
     const asked = await askReport(screen, kind, chosen.value)
     if (load !== loads) return
     mask.close()
-    if (!asked.reply) {
+    const reply = reached(screen, asked)
+    if (!reply) {
       unit.value = shownUnit
-      return host.dialogs.toast(CONNECTION_FAILED)
+      return
     }
     shownUnit = chosen
-    const found = isSuccess(asked.reply)
-    fill(found ? asked.reply : null)
-    reportId.value = found ? textOf(asked.reply[kind.idKey]) : kind.noReportId
+    const found = isSuccess(reply)
+    fill(found ? reply : null)
+    reportId.value = found ? textOf(reply[kind.idKey]) : kind.noReportId
   }
 
   function choose(chosen: FieldOption): void {
@@ -104,15 +105,12 @@ export function useDailyReport(screen: ScreenContext, kind: ReportKind, options:
     mask.show()
     const asked = await saveReport(screen, kind, unit.value!.value, reportId.value, sent)
     mask.close()
-    if (!asked.reply) return host.dialogs.toast(CONNECTION_FAILED)
-    if (!isSuccess(asked.reply)) {
-      if (asked.reply.status !== 'unLogin') host.dialogs.toast('添加失败！')
-      return
-    }
+    const reply = accepted(screen, asked, '添加失败！', { own: true })
+    if (!reply) return
     host.dialogs.toast('添加成功！')
     if (load !== loads) return
     stored = { ...stored, ...sent }
-    reportId.value = textOf(asked.reply[kind.idKey]) || reportId.value
+    reportId.value = textOf(reply[kind.idKey]) || reportId.value
   }
 
   return {

@@ -1,3 +1,5 @@
+import type { ScreenContext } from '@/shell/screen'
+import { mainServer } from '@/shell/servers'
 import { asRecord, listOf, textOf } from '@/shell/envelopes'
 import { groupsOf, type Person, type PersonGroup } from '@/components/indexed-people/indexed-people'
 
@@ -39,3 +41,11 @@ export function campusesOf(reply: unknown): Campus[] {
         .map((d) => ({ id: textOf(d.id), name: textOf(d.name), count: textOf(d.count) })),
     }))
 }
+
+/** The staff directory's first level: campuses with their departments, or the people themselves. */
+export const askDirectory = (screen: ScreenContext) => mainServer.get(screen, '/mailList/getEmpMailList')
+
+export const askDepartment = (screen: ScreenContext, agencyId: string) => mainServer.get(screen, '/mailList/getEmpMailList', { agencyId })
+
+/** The whole staff; the typed name only filters on the phone. */
+export const askWholeStaff = (screen: ScreenContext) => mainServer.get(screen, '/mailList/getEmpMailListByName', { employeeName: '' })

@@ -1,5 +1,6 @@
 import type { LoadKind } from '@/components/paged-tab-list'
-import { askGET, askPOST, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
 
@@ -60,8 +61,7 @@ export interface ReviewListQuery {
 
 /** The review list "收文批阅": one tab's page, or the rows newer than its mark. */
 export const reviewListPage = (screen: ScreenContext, query: ReviewListQuery): Promise<Asked> =>
-  askPOST(screen, screen.state.kovaUrl + PATHS.list, {
-    token: screen.state.token,
+  mainServer.post(screen, PATHS.list, {
     userId: screen.state.userId,
     isCirculate: 'yes',
     type: query.type,
@@ -74,7 +74,7 @@ export const reviewListPage = (screen: ScreenContext, query: ReviewListQuery): P
 /** "我的收文": a page of all the user's incoming documents, or those newer than the list's mark. */
 export function myDocumentsPage(screen: ScreenContext, type: LoadKind, page: number, maxId: string): Promise<Asked> {
   const fields = type === 'loading' ? { type, page, pageRow: 15 } : { type, maxId }
-  return askPOST(screen, screen.state.kovaUrl + PATHS.list, { token: screen.state.token, userId: screen.state.userId, isCirculate: 'no', ...fields })
+  return mainServer.post(screen, PATHS.list, { userId: screen.state.userId, isCirculate: 'no', ...fields })
 }
 
 export interface Attachment {
@@ -151,7 +151,7 @@ export function readIncomingDetail(reply: Reply): IncomingDocumentDetail | null 
 }
 
 export const incomingDetail = (screen: ScreenContext, ydId: string) =>
-  askPOST(screen, screen.state.kovaUrl + PATHS.detail, { token: screen.state.token, ydId })
+  mainServer.post(screen, PATHS.detail, { ydId })
 
 export interface IncomingReviewForm {
   handOn: boolean
@@ -161,7 +161,7 @@ export interface IncomingReviewForm {
 }
 
 /** The first check a review fails, as its toast; null when it may be saved. */
-export function reviewRefusal(form: IncomingReviewForm, archived: boolean): string | null {
+export function reviewProblem(form: IncomingReviewForm, archived: boolean): string | null {
   if (archived && form.handOn) return '文件已归档，不能传阅！'
   if (form.handOn && !form.recipientIds) return '请选择收文人！'
   if (form.opinion === '') return '批复意见不能为空！'
@@ -175,5 +175,5 @@ const withoutTrailingComma = (ids: string) => ids.replace(/,+$/, '')
 export function saveReview(screen: ScreenContext, ydId: string, form: IncomingReviewForm): Promise<Asked> {
   const remark = form.handOn && form.remark ? { remark: form.remark } : {}
   const cyr = form.handOn ? withoutTrailingComma(form.recipientIds) : ''
-  return askGET(screen, screen.state.kovaUrl + PATHS.review, { token: screen.state.token, ydId, reply: form.opinion, ...remark, ...(cyr && { cyr }) })
+  return mainServer.get(screen, PATHS.review, { ydId, reply: form.opinion, ...remark, ...(cyr && { cyr }) })
 }

@@ -1,6 +1,7 @@
 import type { PickerOption } from 'vant'
 import type { LoadKind } from '@/components/paged-tab-list'
-import { askPOST, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
 
@@ -33,8 +34,7 @@ export interface DispatchListQuery {
 }
 
 export const dispatchListPage = (screen: ScreenContext, query: DispatchListQuery): Promise<Asked> =>
-  askPOST(screen, screen.state.kovaUrl + PATHS.list, {
-    token: screen.state.token,
+  mainServer.post(screen, PATHS.list, {
     userId: screen.state.userId,
     type: query.type,
     dataType: query.dataType,
@@ -100,7 +100,7 @@ export function readOfficialDetail(reply: Reply): OfficialDocumentDetail | null 
 }
 
 export const dispatchDetail = (screen: ScreenContext, dispatchId: string) =>
-  askPOST(screen, screen.state.kovaUrl + PATHS.detail, { token: screen.state.token, dispatchId })
+  mainServer.post(screen, PATHS.detail, { dispatchId })
 
 export interface ReadingForm {
   categoryCode: string
@@ -110,11 +110,10 @@ export interface ReadingForm {
   opinion: string
 }
 
-export const readingRefusal = (form: ReadingForm): string | null => (form.opinion === '' ? '阅办意见不能为空！' : null)
+export const readingProblem = (form: ReadingForm): string | null => (form.opinion === '' ? '阅办意见不能为空！' : null)
 
 export const saveReading = (screen: ScreenContext, dispatchId: string, form: ReadingForm) =>
-  askPOST(screen, screen.state.kovaUrl + PATHS.read, {
-    token: screen.state.token,
+  mainServer.post(screen, PATHS.read, {
     dispatchId,
     userId: screen.state.userId,
     readDisposeSortCode: form.categoryCode,
@@ -124,11 +123,10 @@ export const saveReading = (screen: ScreenContext, dispatchId: string, form: Rea
     replyMsg: form.opinion,
   })
 
-export const circulationRefusal = (recipientIds: string): string | null => (recipientIds === '' ? '请选择收文人！' : null)
+export const circulationProblem = (recipientIds: string): string | null => (recipientIds === '' ? '请选择收文人！' : null)
 
 export const saveCirculation = (screen: ScreenContext, dispatchId: string, recipientIds: string) =>
-  askPOST(screen, screen.state.kovaUrl + PATHS.circulate, {
-    token: screen.state.token,
+  mainServer.post(screen, PATHS.circulate, {
     dispatchId,
     userId: screen.state.userId,
     cyIds: recipientIds.replace(/,+$/, ''),

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
 
 export const ELECTIVE_IDS = { list: '../courseSelect/courseSelect-list', offered: 'courseSelect-add', detail: 'courseSelect-detail' } as const
@@ -76,7 +77,7 @@ export function courseListView(asked: Asked): CourseListView {
 }
 
 const ask = (screen: ScreenContext, path: string, params: Record<string, string>) =>
-  askGET(screen, `${screen.state.kovaUrl}/courseSelect/${path}`, { token: screen.state.token, ...params })
+  mainServer.get(screen, `/courseSelect/${path}`, params)
 
 const userIdOf = (screen: ScreenContext) => String(screen.state.userId ?? '')
 

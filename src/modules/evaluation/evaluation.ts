@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
 import type { Params } from '@/shell/http'
 import { incrementalListSource, usePagedTabs, type PagedTabs } from '@/components/paged-tab-list'
@@ -15,7 +16,7 @@ export const EVALUATION_IDS = {
 export const REFRESH_EVALUATE = 'refresh_evaluate'
 
 const askEvaluate = (screen: ScreenContext, path: string, params: Params): Promise<Asked> =>
-  askGET(screen, `${screen.state.kovaUrl}/evaluate/${path}`, { token: screen.state.token, ...params })
+  mainServer.get(screen, `/evaluate/${path}`, params)
 
 /** One evaluation task: a plan and the person evaluated. */
 export interface EvaluationTask {
@@ -127,14 +128,14 @@ export const askEvaluationSheet = (screen: ScreenContext, extras: Params) =>
 export const askSubmitEvaluation = (screen: ScreenContext, result: string) => askEvaluate(screen, 'addEvaluate', { result })
 
 /** What a score field holds after its check: the alert shown and the text put back. */
-export interface ScoreRefusal {
+export interface ScoreProblem {
   alert: string
   /** The field's text after the refusal. */
   value: string
 }
 
 /** The check of a score field leaving focus; null when the score stands. `shown` is the score in the card's header. */
-export function scoreRefusal(text: string, range: ScoreRange | null, shown: string): ScoreRefusal | null {
+export function scoreProblem(text: string, range: ScoreRange | null, shown: string): ScoreProblem | null {
   if (text === '') return null
   if (!range) return { alert: '请选择范围后再打分', value: '' }
   const point = text.indexOf('.')
@@ -146,7 +147,7 @@ export function scoreRefusal(text: string, range: ScoreRange | null, shown: stri
 }
 
 /** The first check a submission fails, in the screen's order; null when it may be sent. */
-export function submissionRefusal(support0: string, scores: string[], chosen: (ScoreRange | null)[]): string | null {
+export function submissionProblem(support0: string, scores: string[], chosen: (ScoreRange | null)[]): string | null {
   if (scores.some((score) => score === '')) return '还有未打分的指标'
   if (support0 === '0' && scores.some((score) => Number(score) === 0)) return '您录入的评价存在0分，不能打0分！'
   if (chosen.some((range) => range === null)) return '还有未选择的范围'
@@ -158,15 +159,10 @@ export const evaluationResult = (indicators: EvaluationIndicator[], scores: stri
   `${indicators.map((i) => `${i.recordId},`).join('')}-${scores.map((s) => `${s},`).join('')}`
 
 /** A bare list reply: the list, null for anything that is not a list, or the transport failure. */
-function askBareList(screen: ScreenContext, path: string, params: Params): Promise<unknown[] | null | 'failed'> {
-  return new Promise((resolve) =>
-    screen.requestGET<unknown>(
-      `${screen.state.kovaUrl}/evaluate/${path}`,
-      { token: screen.state.token, ...params },
-      (reply) => resolve(Array.isArray(reply) ? reply : null),
-      () => resolve('failed'),
-    ),
-  )
+async function askBareList(screen: ScreenContext, path: string, params: Params): Promise<unknown[] | null | 'failed'> {
+  const asked = await mainServer.getBare(screen, `/evaluate/${path}`, params)
+  if (asked.failed) return 'failed'
+  return Array.isArray(asked.value) ? asked.value : null
 }
 
 /** One plan's result of the signed-in user's own evaluation. */

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
 
 /** One course of a term; `passed` null when no grade was found for it ("nofind"). */
@@ -53,10 +54,10 @@ export function panelCourses(term: GradeTerm, kind: PanelKind): CourseGrade[] | 
 }
 
 export const askStudentScore = (screen: ScreenContext, stuId: string): Promise<Asked> =>
-  askGET(screen, `${screen.state.kovaUrl}/score/getStuScore`, { token: screen.state.token, stuId })
+  mainServer.get(screen, '/score/getStuScore', { stuId })
 
 export const askMyScore = (screen: ScreenContext): Promise<Asked> =>
-  askGET(screen, `${screen.state.kovaUrl}/score/getMyScore`, { token: screen.state.token })
+  mainServer.get(screen, '/score/getMyScore')
 
 /**
  * At most one panel open on the whole screen: a tap closes every other panel and toggles the named one;

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { textOf, type Reply } from '@/shell/envelopes'
 import { incrementalSource, type PagedListSource } from '@/components/paged-tab-list'
 
@@ -18,7 +19,7 @@ export interface GrowthRecord {
 }
 
 /** The first check the record fails, in screen order; null when it may be saved. */
-export function growthRecordFault(record: GrowthRecord): string | null {
+export function growthRecordProblem(record: GrowthRecord): string | null {
   if (!record.recordTime) return '日期不能为空！'
   if (!record.studentIds) return '学生不能为空！'
   if (!record.remark) return '内容不能为空！'
@@ -27,8 +28,7 @@ export function growthRecordFault(record: GrowthRecord): string | null {
 
 export function addGrowthRecord(screen: ScreenContext, record: GrowthRecord): Promise<Asked> {
   const { fileIds, ...fields } = record
-  return askGET(screen, screen.state.kovaUrl + GROWTH_RECORD_PATH, {
-    token: screen.state.token,
+  return mainServer.get(screen, GROWTH_RECORD_PATH, {
     userId: screen.state.userId,
     ...fields,
     ...(fileIds ? { fileIds } : {}),
@@ -84,7 +84,6 @@ const OWN_PAGE_ROW = 15
 /** The list of the signed-in student's awards or sanctions: pull-up pages, pull-down the rows above the mark, both at once. */
 export function ownRecordSource(screen: ScreenContext, kind: OwnRecordKind): PagedListSource<OwnRecordRow> {
   const { path, rowFields } = OWN_RECORDS[kind]
-  const url = `${screen.state.kovaUrl}${path}/getList`
   return incrementalSource({
     tabs: [{ index: 0, label: '' }],
     startMark: '',
@@ -92,12 +91,10 @@ export function ownRecordSource(screen: ScreenContext, kind: OwnRecordKind): Pag
     rules: { pageRow: OWN_PAGE_ROW, pullDelay: 0, mask: false, swipeable: false, refreshShowsEmpty: false, refusedRefreshToast: null },
     readRow: (entry: Reply) => Object.fromEntries(rowFields.map((key) => [key, textOf(entry[key])])),
     send: (_tab, type, pageInfo) =>
-      askGET(
+      mainServer.get(
         screen,
-        url,
-        type === 'loading'
-          ? { token: screen.state.token, type, page: pageInfo.page, pageRow: OWN_PAGE_ROW }
-          : { token: screen.state.token, type, maxId: textOf(pageInfo.maxId) },
+        `${path}/getList`,
+        type === 'loading' ? { type, page: pageInfo.page, pageRow: OWN_PAGE_ROW } : { type, maxId: textOf(pageInfo.maxId) },
       ),
   })
 }
@@ -105,7 +102,7 @@ export function ownRecordSource(screen: ScreenContext, kind: OwnRecordKind): Pag
 /** Asks the detail of a row; its lines, null when the server refuses it, undefined when no answer came. */
 export async function askOwnRecordDetail(screen: ScreenContext, kind: OwnRecordKind, dataId: string): Promise<[string, string][] | null | undefined> {
   const { path, lines } = OWN_RECORDS[kind]
-  const { reply } = await askGET(screen, `${screen.state.kovaUrl}${path}/getDetail`, { token: screen.state.token, dataId })
+  const { reply } = await mainServer.get(screen, `${path}/getDetail`, { dataId })
   if (!reply || reply.status === 'unLogin') return undefined
   if (reply.status !== true) return null
   return lines.map(([label, key]) => [label, textOf(reply[key])])

@@ -1,8 +1,8 @@
 import type { PickerOption } from 'vant'
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
-import type { Params } from '@/shell/http'
 import { readClassTree } from '@/components/class-tree'
 
 export const INSPECTION_IDS = { add: 'jxxc-add', modify: 'jxxc-modify' } as const
@@ -12,10 +12,7 @@ export const CHANGE_TYPE = 'chageType'
 
 export type InspectionMode = 'add' | 'modify'
 
-const ask = (screen: ScreenContext, path: string, params: Params = {}): Promise<Asked> =>
-  askGET(screen, screen.state.kovaUrl + path, { token: screen.state.token, ...params })
-
-export const askAllClasses = (screen: ScreenContext) => ask(screen, '/classes/getAllClasses')
+export const askAllClasses = (screen: ScreenContext) => mainServer.get(screen, '/classes/getAllClasses')
 export const classTreeOf = readClassTree
 
 /** An answer option of an observation point. */
@@ -104,7 +101,7 @@ export function readSheet(reply: Reply, mode: InspectionMode): InspectionSheet {
 }
 
 export const askSheet = (screen: ScreenContext, mode: InspectionMode, kbId: string, xcId: string) =>
-  mode === 'add' ? ask(screen, '/inspectionRecord/getCourse', { courseArrangeId: kbId }) : ask(screen, '/inspectionRecord/getRecord', { inspectionRecordId: xcId })
+  mode === 'add' ? mainServer.get(screen, '/inspectionRecord/getCourse', { courseArrangeId: kbId }) : mainServer.get(screen, '/inspectionRecord/getRecord', { inspectionRecordId: xcId })
 
 /** The staff tree of `/employee/getAllEmployee` (departments, then employees by employee id); null unless `status` is true. */
 export function readStaffTree(reply: Reply): PickerOption[] | null {
@@ -116,10 +113,10 @@ export function readStaffTree(reply: Reply): PickerOption[] | null {
   }))
 }
 
-export const askAllStaff = (screen: ScreenContext) => ask(screen, '/employee/getAllEmployee')
+export const askAllStaff = (screen: ScreenContext) => mainServer.get(screen, '/employee/getAllEmployee')
 
 /** The check of the actual head count leaving its field; null when it stands. */
-export function trueToRefusal(trueTo: string, should: string): string | null {
+export function trueToProblem(trueTo: string, should: string): string | null {
   if (!/^\d{1,3}$/.test(trueTo)) return '只能输入三位以内的正整数！'
   if (Number(trueTo) > Number(should)) return '实到人数不能大于应到人数！'
   return null
@@ -138,7 +135,7 @@ export interface InspectionEntry {
 export const drawnPoints = (sheet: InspectionSheet) => sheet.groups.flatMap((group) => group.points)
 
 /** The first check a save fails, in the screen's order; null when it may be sent. */
-export function saveRefusal(sheet: InspectionSheet, entry: InspectionEntry): string | null {
+export function saveProblem(sheet: InspectionSheet, entry: InspectionEntry): string | null {
   if (!entry.empId) return '教师不能为空！'
   if (entry.trueTo === '') return '实到人数不能为空！'
   if (drawnPoints(sheet).some((point) => !entry.answers[point.id])) return '存在未选择的观察点，请先选择！'
@@ -150,8 +147,8 @@ export const indexIdsOf = (sheet: InspectionSheet, entry: InspectionEntry) => dr
 
 export function askSave(screen: ScreenContext, mode: InspectionMode, sheet: InspectionSheet, entry: InspectionEntry, xcId: string): Promise<Asked> {
   const common = { userId: textOf(screen.state.userId), empId: entry.empId, trueTo: entry.trueTo, onDuty: entry.onDuty, imgId: entry.imgId || '-1', indexIds: indexIdsOf(sheet, entry) }
-  if (mode === 'modify') return ask(screen, '/inspectionRecord/modifyRecord', { inspectionRecordId: xcId, ...common })
-  return ask(screen, '/inspectionRecord/addRecord', {
+  if (mode === 'modify') return mainServer.get(screen, '/inspectionRecord/modifyRecord', { inspectionRecordId: xcId, ...common })
+  return mainServer.get(screen, '/inspectionRecord/addRecord', {
     courseArrangeIdId: sheet.kbId,
     classesId: sheet.classId,
     courseId: sheet.courseId,

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { textOf, type Reply } from '@/shell/envelopes'
 import type { TimetableEntry } from '@/modules/timetable'
 
@@ -34,7 +35,7 @@ export const readJournalLookup = (reply: Reply): JournalLookup => ({
 })
 
 /** Why a journal text may not be sent; null when it may. The text is tested as typed. */
-export function journalRefusal(content: string): string | null {
+export function journalProblem(content: string): string | null {
   if (content === '') return '日志内容不能为空！'
   if (content.length > JOURNAL_LIMIT) return '日志内容不能大于500个字符！'
   return null
@@ -46,7 +47,7 @@ export interface JournalKey {
 }
 
 export const askCourseJournal = (screen: ScreenContext, key: JournalKey): Promise<Asked> =>
-  askGET(screen, `${screen.state.kovaUrl}/teachingJournal/getCourseJournal`, { token: screen.state.token, ...key })
+  mainServer.get(screen, '/teachingJournal/getCourseJournal', { ...key })
 
 export const askSaveJournal = (screen: ScreenContext, key: JournalKey, content: string): Promise<Asked> =>
-  askGET(screen, `${screen.state.kovaUrl}/teachingJournal/saveTeachingJournal`, { token: screen.state.token, ...key, content })
+  mainServer.get(screen, '/teachingJournal/saveTeachingJournal', { ...key, content })

@@ -1,5 +1,6 @@
 import type { LoadKind } from '@/components/paged-tab-list'
-import { askGET, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
 
@@ -43,8 +44,7 @@ export interface MailListQuery {
 }
 
 export const mailListPage = (screen: ScreenContext, query: MailListQuery): Promise<Asked> =>
-  askGET(screen, screen.state.kovaUrl + PATHS.list, {
-    token: screen.state.token,
+  mainServer.get(screen, PATHS.list, {
     type: query.type,
     dataType: query.dataType,
     page: query.page,
@@ -80,7 +80,7 @@ export function readMailDetail(reply: Reply): MailDetail {
 }
 
 export const mailDetail = (screen: ScreenContext, oaId: string) =>
-  askGET(screen, screen.state.kovaUrl + PATHS.detail, { token: screen.state.token, oaId })
+  mainServer.get(screen, PATHS.detail, { oaId })
 
 export interface MailForm {
   upLoaded: boolean
@@ -90,7 +90,7 @@ export interface MailForm {
 }
 
 /** The first check a mail fails, as its toast; null when it may be sent. Blanks count as content. */
-export function mailRefusal(form: MailForm): string | null {
+export function mailProblem(form: MailForm): string | null {
   if (!form.upLoaded) return '请等待文件上传完成'
   if (form.taskTitle === '') return '标题不能为空！'
   if (form.taskContent === '') return '内容不能为空！'
@@ -108,8 +108,7 @@ export interface MailToSend {
 }
 
 export const sendMail = (screen: ScreenContext, mail: MailToSend) =>
-  askGET(screen, screen.state.kovaUrl + PATHS.add, {
-    token: screen.state.token,
+  mainServer.get(screen, PATHS.add, {
     taskTitle: mail.taskTitle,
     taskContent: mail.taskContent,
     taskAcceptId: mail.taskAcceptId,

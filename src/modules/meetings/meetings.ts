@@ -1,7 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, listOf, textOf } from '@/shell/envelopes'
-import type { Params } from '@/shell/http'
 import type { OfficeListOptions } from '@/components/paged-tab-list'
 
 export const MEETING_PATHS = {
@@ -16,9 +15,6 @@ export const MEETING_PATHS = {
 export const MEETING_LIST_ID = 'meeting-list'
 /** The list row `status` of a meeting whose opening changes the list. */
 export const RELOADING_STATUS = '1'
-
-const ask = (screen: ScreenContext, path: string, params: Params): Promise<Asked> =>
-  askGET(screen, screen.state.kovaUrl + path, { token: screen.state.token, ...params })
 
 export interface MeetingRow {
   id: string
@@ -74,7 +70,7 @@ export function meetingProblem(draft: MeetingDraft): string | null {
   return null
 }
 
-export const arrangeMeeting = (screen: ScreenContext, draft: MeetingDraft) => ask(screen, MEETING_PATHS.add, { ...draft })
+export const arrangeMeeting = (screen: ScreenContext, draft: MeetingDraft) => mainServer.get(screen, MEETING_PATHS.add, { ...draft })
 
 export interface MeetingReply {
   userName: string
@@ -143,23 +139,23 @@ export const MEETING_LINES: [label: string, field: keyof MeetingDetail][] = [
   ['签到时间：', 'signInTime'],
 ]
 
-export const meetingDetail = (screen: ScreenContext, meetingId: string) => ask(screen, MEETING_PATHS.detail, { meetingId })
+export const meetingDetail = (screen: ScreenContext, meetingId: string) => mainServer.get(screen, MEETING_PATHS.detail, { meetingId })
 
 /** Reply codes: 1 will attend, 2 will not. */
 export type ReplyCode = '1' | '2'
 
 export const replyToMeeting = (screen: ScreenContext, meetUserId: string, replayMsg: ReplyCode, replayReson: string) =>
-  ask(screen, MEETING_PATHS.reply, { meetUserId, replayMsg, replayReson })
+  mainServer.get(screen, MEETING_PATHS.reply, { meetUserId, replayMsg, replayReson })
 
 export const signInToMeeting = (screen: ScreenContext, meetingId: string) =>
-  ask(screen, MEETING_PATHS.signIn, { meetUserId: textOf(screen.state.userId), meetingId })
+  mainServer.get(screen, MEETING_PATHS.signIn, { meetUserId: textOf(screen.state.userId), meetingId })
 
 export interface Attendee {
   userName: string
   signIn: string
 }
 
-export const meetingUsers = (screen: ScreenContext, meetingId: string) => ask(screen, MEETING_PATHS.users, { meetingId })
+export const meetingUsers = (screen: ScreenContext, meetingId: string) => mainServer.get(screen, MEETING_PATHS.users, { meetingId })
 
 export const readAttendees = (reply: Record<string, unknown>): Attendee[] =>
   listOf(reply.meetUsers).map((entry) => ({ userName: textOf(asRecord(entry).userName), signIn: textOf(asRecord(entry).signIn) }))

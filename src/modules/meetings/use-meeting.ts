@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
-import { CONNECTION_FAILED, type Asked } from '@/shell/ask'
-import { isSuccess, textOf } from '@/shell/envelopes'
+import { accepted, type Asked } from '@/shell/ask'
+import { textOf } from '@/shell/envelopes'
 import { TEACHER_HOME_ID } from '@/modules/home'
 import { MEETING_LIST_ID, RELOADING_STATUS, meetingDetail, readMeetingDetail, type MeetingDetail } from './meetings'
 
@@ -14,9 +14,9 @@ export function useMeeting(screen: ScreenContext, onLoaded: (meeting: MeetingDet
     mask.show()
     const asked = await meetingDetail(screen, textOf(screen.extras.meetingId))
     mask.close()
-    if (!asked.reply) return host.dialogs.toast(CONNECTION_FAILED)
-    if (!isSuccess(asked.reply)) return host.dialogs.toast('数据异常,请联系管理员')
-    const loaded = readMeetingDetail(asked.reply)
+    const reply = accepted(screen, asked, '数据异常,请联系管理员', { own: true, afterExpiry: true })
+    if (!reply) return
+    const loaded = readMeetingDetail(reply)
     meeting.value = loaded
     onLoaded(loaded)
     host.windows.fire(TEACHER_HOME_ID, 'getMeetingCount')
@@ -39,8 +39,7 @@ export function useMeeting(screen: ScreenContext, onLoaded: (meeting: MeetingDet
     sending = true
     const asked = await send(shown)
     sending = false
-    if (!asked.reply) return host.dialogs.toast(CONNECTION_FAILED)
-    if (!isSuccess(asked.reply)) return host.dialogs.toast('提交失败')
+    if (!accepted(screen, asked, '提交失败', { own: true, afterExpiry: true })) return
     host.dialogs.toast('提交成功')
     await load()
   }

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { isSuccess, listOf, textOf, asRecord, type Reply } from '@/shell/envelopes'
 import { sanitizeServerHtml } from '@/shell/server-html'
 
@@ -35,7 +35,7 @@ const readArticle = (value: unknown): NewsArticle => {
 export type NewsRows<Row> = { outcome: 'rows'; rows: Row[] } | { outcome: 'refused' } | { outcome: 'failed' }
 
 async function rowsOf<Row>(screen: ScreenContext, path: string, params: Record<string, string>, key: string, read: (value: unknown) => Row) {
-  const asked = await askGET(screen, screen.state.kovaUrl + path, { token: screen.state.token, ...params })
+  const asked = await mainServer.get(screen, path, params)
   if (!asked.reply) return { outcome: 'failed' } as NewsRows<Row>
   return (isSuccess(asked.reply) ? { outcome: 'rows', rows: listOf(asked.reply[key]).map(read) } : { outcome: 'refused' }) as NewsRows<Row>
 }
@@ -49,7 +49,7 @@ export const newsArticles = (screen: ScreenContext, classificationId: string) =>
 export type ArticleBody = { outcome: 'shown'; html: string } | { outcome: 'refused'; msg: string } | { outcome: 'failed' }
 
 export async function articleBody(screen: ScreenContext, contentId: string): Promise<ArticleBody> {
-  const asked = await askGET(screen, screen.state.kovaUrl + NEWS_PATHS.content, { token: screen.state.token, contentId })
+  const asked = await mainServer.get(screen, NEWS_PATHS.content, { contentId })
   if (!asked.reply) return { outcome: 'failed' }
   const reply: Reply = asked.reply
   if (!isSuccess(reply)) return { outcome: 'refused', msg: textOf(reply.msg) }

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, listOf, textOf } from '@/shell/envelopes'
 import type { OfficeListOptions } from '@/components/paged-tab-list'
 import type { FieldOption } from '@/components/field-option'
@@ -39,7 +40,7 @@ export const NOTICE_LIST: OfficeListOptions<NoticeRow> = {
 
 /** The notice types to choose from; none when the look-up fails or is refused. */
 export async function noticeTypes(screen: ScreenContext): Promise<FieldOption[]> {
-  const asked = await askGET(screen, screen.state.kovaUrl + NOTICE_PATHS.types, { token: screen.state.token })
+  const asked = await mainServer.get(screen, NOTICE_PATHS.types)
   if (!asked.reply || !isSuccess(asked.reply)) return []
   return listOf(asked.reply.typeList).map((type) => ({ text: textOf(asRecord(type).text), value: textOf(asRecord(type).value) }))
 }
@@ -68,7 +69,7 @@ export function noticeProblem(draft: NoticeDraft): string | null {
 }
 
 export function publishNotice(screen: ScreenContext, { fileIds, ...draft }: NoticeDraft): Promise<Asked> {
-  return askGET(screen, screen.state.kovaUrl + NOTICE_PATHS.add, { token: screen.state.token, ...draft, ...(fileIds && { fileIds }) })
+  return mainServer.get(screen, NOTICE_PATHS.add, { ...draft, ...(fileIds && { fileIds }) })
 }
 
 export interface NoticeFile {
@@ -99,4 +100,4 @@ export function readNoticeDetail(reply: Record<string, unknown>): NoticeDetail {
 }
 
 export const noticeDetail = (screen: ScreenContext, noticeId: string) =>
-  askGET(screen, screen.state.kovaUrl + NOTICE_PATHS.detail, { token: screen.state.token, noticeId })
+  mainServer.get(screen, NOTICE_PATHS.detail, { noticeId })

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { PickerOption } from 'vant'
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, textOf, type Reply } from '@/shell/envelopes'
 import { incrementalListSource, type PagedListSource } from '@/components/paged-tab-list'
 
@@ -77,7 +78,7 @@ export const detailValues = (record: ObservationRecord) => ({
 })
 
 /** The first check the form fails, in the screen's order; null when it may be saved. A count of 0 is filled in. */
-export function observationRefusal(form: ObservationForm): string | null {
+export function observationProblem(form: ObservationForm): string | null {
   const count = (text: string) => Number(text || 0)
   if (form.ydrs === '') return '应到人数不能为空'
   if (form.sdrs === '') return '实到人数不能为空'
@@ -90,14 +91,13 @@ export function observationRefusal(form: ObservationForm): string | null {
 }
 
 export const askAllClasses = (screen: ScreenContext): Promise<Asked> =>
-  askGET(screen, `${screen.state.kovaUrl}/classes/getAllClasses`, { token: screen.state.token })
+  mainServer.get(screen, '/classes/getAllClasses')
 
 export const askCourseInfo = (screen: ScreenContext, kbId: string): Promise<Asked> =>
-  askGET(screen, `${screen.state.kovaUrl}/listenCourse/getCourseInfo`, { token: screen.state.token, kbId })
+  mainServer.get(screen, '/listenCourse/getCourseInfo', { kbId })
 
 export function askSaveObservation(screen: ScreenContext, kbId: string, xjrs: string, form: ObservationForm, imgIds: string[]): Promise<Asked> {
-  return askGET(screen, `${screen.state.kovaUrl}/listenCourse/saveListenInfo`, {
-    token: screen.state.token,
+  return mainServer.get(screen, '/listenCourse/saveListenInfo', {
     kbId,
     zrs: xjrs,
     qtrs: form.qtrs,

@@ -1,5 +1,5 @@
 import { isWebAddress } from '@/host'
-import { askGET } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
 import type { LoginState } from '@/shell/login-state'
 import type { ScreenContext } from '@/shell/screen'
@@ -53,7 +53,7 @@ export const readCourseMenu = (reply: unknown): CourseMenuNode[] => records(asRe
 
 /** Asks for the course's menu; null when no answer came. */
 export async function askCourseMenu(screen: ScreenContext, courseId: string): Promise<CourseMenuNode[] | null> {
-  const { reply } = await askGET(screen, `${screen.state.kovaUrl}/netCourse/detail`, { token: screen.state.token, id: courseId })
+  const { reply } = await mainServer.get(screen, '/netCourse/detail', { id: courseId })
   return reply ? readCourseMenu(reply) : null
 }
 

@@ -1,5 +1,5 @@
 import type { PagedListSource } from '@/components/paged-tab-list'
-import { askGET } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, isResultSuccess, listOf, textOf } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
 
@@ -45,8 +45,7 @@ export function courseListSource(screen: ScreenContext): PagedListSource<CourseR
     startPageInfo: () => ({ page: 1, maxId: 1, px: 1 }),
     readRow: readCourse,
     async request(tab, type, pageInfo) {
-      const { reply } = await askGET(screen, `${screen.state.kovaUrl}/netCourse/getLearnCourse`, {
-        token: screen.state.token,
+      const { reply } = await mainServer.get(screen, '/netCourse/getLearnCourse', {
         type,
         learnType: tab,
         page: pageInfo.page,

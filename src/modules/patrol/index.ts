@@ -1,4 +1,5 @@
 export * from './patrol'
+export * from './requests'
 export * from './record-list'
 export * from './date-range'
 export * from './week-field'

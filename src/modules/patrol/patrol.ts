@@ -1,8 +1,5 @@
 import type { FieldOption } from '@/components/field-option'
-import { askGET, askPOST, type Asked } from '@/shell/ask'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
-import type { Params } from '@/shell/http'
-import type { ScreenContext } from '@/shell/screen'
 
 /** The patrol frame's tab windows and the screens opened over it, by the ids the screens address them with. */
 export const MY_PATROL_LIST_ID = '../teachingPatrol/teachingPatrol-myPatrol-list'
@@ -16,14 +13,6 @@ export const CLASS_QR_ID = '../common/common-QRcode'
 
 /** Whether the detail may offer handling: "canChange" from the inspector's own records and the form, else "noChange". */
 export type DetailType = 'canChange' | 'noChange'
-
-/** A business-server call of the patrol families, with the login token. */
-export const askPatrol = (screen: ScreenContext, path: string, params: Params = {}): Promise<Asked> =>
-  askPOST(screen, `${screen.state.pelmUrl}/control/phone/app/${path}`, { token: screen.state.token, ...params })
-
-/** A main API server call, with the login token. */
-export const askKova = (screen: ScreenContext, path: string, params: Params = {}): Promise<Asked> =>
-  askGET(screen, `${screen.state.kovaUrl}${path}`, { token: screen.state.token, ...params })
 
 /** The payload of a business-server reply. */
 export const dataOf = (reply: Reply): Reply => asRecord(reply.data)

@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
-import { CONNECTION_FAILED, type Asked } from '@/shell/ask'
+import { reached, type Asked } from '@/shell/ask'
+import { latestOnly } from '@/shell/latest'
 import { isSuccess, textOf, type Reply } from '@/shell/envelopes'
 import { dataOf, patrolRowsOf, type PatrolRow } from './patrol'
 
@@ -13,7 +14,7 @@ export interface RecordListOptions {
   masked?: boolean
   /** The rows go before the query is sent, so a failed query leaves the list empty. */
   emptiesFirst?: boolean
-  /** A failed request shows `CONNECTION_FAILED` (default true). */
+  /** A failed request says so (default true). */
   failureToast?: boolean
   /** The empty block's text in place of the server's `msg`; the block then stands from the start until a list arrives. */
   fixedEmptyText?: string
@@ -32,11 +33,11 @@ export interface RecordList {
  * list, not the empty block); a refused one hides the list and shows the server's message in the empty block.
  */
 export function useRecordList(screen: ScreenContext, options: RecordListOptions = {}): RecordList {
-  const { host, mask } = screen
+  const { mask } = screen
   const { nested = true, rowsField = 'recordList', masked = false, emptiesFirst = false, failureToast = true, fixedEmptyText } = options
   const rows = ref<PatrolRow[]>([])
   const emptyText = ref<string | null>(fixedEmptyText ?? null)
-  let latest = 0
+  const latest = latestOnly()
 
   function show(reply: Reply): void {
     const payload = nested ? dataOf(reply) : reply
@@ -53,14 +54,13 @@ export function useRecordList(screen: ScreenContext, options: RecordListOptions 
     rows,
     emptyText,
     async load(ask) {
-      const asked = ++latest
       if (emptiesFirst) rows.value = []
       if (masked) mask.show()
-      const { reply } = await ask()
+      const asked = await latest(ask())
       if (masked) mask.close()
-      if (asked !== latest) return
+      if (!asked) return
+      const reply = failureToast ? reached(screen, asked) : asked.reply
       if (reply) show(reply)
-      else if (failureToast) host.dialogs.toast(CONNECTION_FAILED)
     },
   }
 }

@@ -1,9 +1,10 @@
 import { ref, type Ref } from 'vue'
 import type { FieldOption } from '@/components/field-option'
 import type { ScreenContext } from '@/shell/screen'
-import { CONNECTION_FAILED } from '@/shell/ask'
+import { reached, type Asked } from '@/shell/ask'
 import { isSuccess, textOf } from '@/shell/envelopes'
-import { askPatrol, dataOf, optionsOf } from './patrol'
+import { dataOf, optionsOf } from './patrol'
+import { askResultTypes, checkResultType } from './requests'
 
 export interface ResultType {
   /** The name shown, or the server's word in its place. */
@@ -20,16 +21,16 @@ export interface ResultType {
 
 /** The result type of a patrol record, as the form and the detail pick it. */
 export function useResultType(screen: ScreenContext): ResultType {
-  const { host, mask } = screen
+  const { mask } = screen
   const label = ref('')
   const id = ref('')
   const options = ref<FieldOption[]>([])
 
-  async function ask(path: string, params: Record<string, string> = {}) {
+  async function ask(asking: Promise<Asked>) {
     mask.show()
-    const { reply } = await askPatrol(screen, path, params)
+    const asked = await asking
     mask.close()
-    if (!reply) host.dialogs.toast(CONNECTION_FAILED)
+    const reply = reached(screen, asked)
     return reply ? dataOf(reply) : null
   }
 
@@ -38,13 +39,13 @@ export function useResultType(screen: ScreenContext): ResultType {
     id,
     options,
     async load() {
-      const data = await ask('jxxc/searchResultTypes.do')
+      const data = await ask(askResultTypes(screen))
       if (!data) return
       if (isSuccess(data)) options.value = optionsOf(data.typeList)
       else label.value = textOf(data.msg)
     },
     async choose(option) {
-      const data = await ask('jxxc/validateResult.do', { resultTypeId: option.value })
+      const data = await ask(checkResultType(screen, option.value))
       if (!data) return
       if (isSuccess(data)) {
         label.value = option.text

@@ -1,9 +1,10 @@
 import { computed, reactive, ref, type ComputedRef } from 'vue'
 import type { FieldOption } from '@/components/field-option'
 import type { ScreenContext } from '@/shell/screen'
-import { CONNECTION_FAILED } from '@/shell/ask'
+import { reached } from '@/shell/ask'
 import { asRecord, isSuccess, listOf, textOf } from '@/shell/envelopes'
-import { askPatrol, dataOf } from './patrol'
+import { dataOf } from './patrol'
+import { askIndicators, checkIndicator } from './requests'
 
 /** One indicator line: the indicator, its points per occurrence, the count as typed and the line's score. */
 export interface TargetLine {
@@ -81,12 +82,10 @@ export function useTargetLines(screen: ScreenContext, options: { refuseZero: boo
 
   async function loadIndicators(): Promise<string | null> {
     mask.show()
-    const { reply } = await askPatrol(screen, 'jxxc/searchPatrolOptions.do')
+    const asked = await askIndicators(screen)
     mask.close()
-    if (!reply) {
-      host.dialogs.toast(CONNECTION_FAILED)
-      return null
-    }
+    const reply = reached(screen, asked)
+    if (!reply) return null
     const data = dataOf(reply)
     if (!isSuccess(data)) return textOf(data.msg)
     indicators.value = indicatorOptionsOf(data.recordList)
@@ -95,12 +94,10 @@ export function useTargetLines(screen: ScreenContext, options: { refuseZero: boo
 
   async function add(option: FieldOption): Promise<AddOutcome> {
     mask.show()
-    const { reply } = await askPatrol(screen, 'jxxc/validateTarget.do', { targetId: option.value })
+    const asked = await checkIndicator(screen, option.value)
     mask.close()
-    if (!reply) {
-      host.dialogs.toast(CONNECTION_FAILED)
-      return 'failed'
-    }
+    const reply = reached(screen, asked)
+    if (!reply) return 'failed'
     if (!isSuccess(dataOf(reply))) return 'disabled'
     if (lines.some((line) => line.targetId === option.value)) return 'present'
     const fz = indicators.value.find((indicator) => indicator.value === option.value)?.fz ?? 0

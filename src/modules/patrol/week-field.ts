@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import type { FieldOption } from '@/components/field-option'
 import type { ScreenContext } from '@/shell/screen'
-import { CONNECTION_FAILED, type Asked } from '@/shell/ask'
+import { reached, type Asked } from '@/shell/ask'
 import { isSuccess, textOf } from '@/shell/envelopes'
 import { dataOf, optionsOf } from './patrol'
 
@@ -20,7 +20,7 @@ export interface WeekField {
 
 /** The week field of the patrol lists over a `WeekList` reply, inside `data` (`nested`) or at the top. */
 export function useWeekField(screen: ScreenContext, chosen: () => void, options: { nested: boolean; failureToast: boolean }): WeekField {
-  const { host, mask } = screen
+  const { mask } = screen
   const label = ref('')
   const value = ref('')
   const weeks = ref<FieldOption[]>([])
@@ -31,12 +31,10 @@ export function useWeekField(screen: ScreenContext, chosen: () => void, options:
     options: weeks,
     async start(ask) {
       mask.show()
-      const { reply } = await ask()
+      const asked = await ask()
       mask.close()
-      if (!reply) {
-        if (options.failureToast) host.dialogs.toast(CONNECTION_FAILED)
-        return
-      }
+      const reply = options.failureToast ? reached(screen, asked) : asked.reply
+      if (!reply) return
       const list = options.nested ? dataOf(reply) : reply
       if (!isSuccess(list)) return
       label.value = value.value = textOf(list.currentWeek)

@@ -1,6 +1,6 @@
 import { reactive, readonly } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
-import { askGET } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, listOf, textOf } from '@/shell/envelopes'
 
 /** Which teachers a form addresses: "指定教师" (chosen ones) or "所有教师"; none at first. */
@@ -23,7 +23,7 @@ const readSelectedStaff = (value: unknown): SelectedStaff => {
 
 /** The people of a staff picker's `employeeIds`, in reply order; null when the look-up fails or is refused. */
 export async function lookUpStaff(screen: ScreenContext, employeeIds: string): Promise<SelectedStaff[] | null> {
-  const asked = await askGET(screen, screen.state.kovaUrl + AGENCY_EMPLOYEE_PATH, { token: screen.state.token, employeeIds })
+  const asked = await mainServer.get(screen, AGENCY_EMPLOYEE_PATH, { employeeIds })
   return asked.reply && isSuccess(asked.reply) ? listOf(asked.reply.datas).map(readSelectedStaff) : null
 }
 

@@ -1,4 +1,5 @@
 import type { ScreenContext } from '@/shell/screen'
+import { mainServer } from '@/shell/servers'
 import { asRecord, listOf, textOf } from '@/shell/envelopes'
 
 export interface HourGroup {
@@ -39,13 +40,7 @@ export function programmeView(reply: unknown): ProgrammeView {
 }
 
 /** Asks for the current term's programme tasks of the signed-in teacher. */
-export function askProgrammeTasks(screen: ScreenContext): Promise<ProgrammeView> {
-  return new Promise((resolve) =>
-    screen.requestGET<unknown>(
-      `${screen.state.kovaUrl}/teachingJournal/getProgramTaskData`,
-      { token: screen.state.token },
-      (reply) => resolve(programmeView(reply)),
-      () => resolve({ kind: 'failed' }),
-    ),
-  )
+export async function askProgrammeTasks(screen: ScreenContext): Promise<ProgrammeView> {
+  const asked = await mainServer.getBare(screen, '/teachingJournal/getProgramTaskData')
+  return asked.failed ? { kind: 'failed' } : programmeView(asked.value)
 }

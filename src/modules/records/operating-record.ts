@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 
 export const OPERATING_RECORD_PATH = '/operatingRecord/addOperatingRecord'
 
@@ -17,7 +18,7 @@ export interface OperatingRecord {
 }
 
 /** The first check the record fails, in screen order; null when it may be saved. */
-export function operatingRecordFault(record: OperatingRecord): string | null {
+export function operatingRecordProblem(record: OperatingRecord): string | null {
   if (!record.recordTime) return '日期不能为空！'
   if (!record.employeeIds) return '教职工不能为空！'
   if (!record.remark) return '内容不能为空！'
@@ -26,8 +27,7 @@ export function operatingRecordFault(record: OperatingRecord): string | null {
 
 export function addOperatingRecord(screen: ScreenContext, record: OperatingRecord): Promise<Asked> {
   const { fileIds, ...fields } = record
-  return askGET(screen, screen.state.kovaUrl + OPERATING_RECORD_PATH, {
-    token: screen.state.token,
+  return mainServer.get(screen, OPERATING_RECORD_PATH, {
     userId: screen.state.userId,
     ...fields,
     ...(fileIds ? { fileIds } : {}),

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, listOf, textOf } from '@/shell/envelopes'
 
 export const WAGES_PATHS = {
@@ -54,27 +54,16 @@ export type WageYear =
 
 /** The year's slips: the owner whatever the status, the months only on `status` true. */
 export async function wagesOfYear(screen: ScreenContext, year: string): Promise<WageYear> {
-  const asked = await askGET(screen, screen.state.kovaUrl + WAGES_PATHS.year, { token: screen.state.token, year })
+  const asked = await mainServer.get(screen, WAGES_PATHS.year, { year })
   if (!asked.reply) return { outcome: 'failed' }
   const months = isSuccess(asked.reply) ? listOf(asked.reply.mothList).map(readMonth) : null
   return { outcome: 'answered', owner: readOwner(asked.reply.userInfo), months }
 }
 
 /** The month's items, from the bare list the server answers with; null when it fails or sends no list. */
-export function wageItems(screen: ScreenContext, wageId: string): Promise<SalaryItem[] | null> {
-  return new Promise((resolve) =>
-    screen.requestGET<unknown>(
-      screen.state.kovaUrl + WAGES_PATHS.detail,
-      { token: screen.state.token, wageId },
-      (reply) =>
-        resolve(
-          Array.isArray(reply)
-            ? listOf(reply).map((item) => ({ itemName: textOf(item.itemName), type: textOf(item.type), money: textOf(item.money) }))
-            : null,
-        ),
-      () => resolve(null),
-    ),
-  )
+export async function wageItems(screen: ScreenContext, wageId: string): Promise<SalaryItem[] | null> {
+  const { value } = await mainServer.getBare(screen, WAGES_PATHS.detail, { wageId })
+  return Array.isArray(value) ? listOf(value).map((item) => ({ itemName: textOf(item.itemName), type: textOf(item.type), money: textOf(item.money) })) : null
 }
 
 /** An item's amount: paid ("1", "2") plainly, a deduction ("0") after " - "; null for another type. */

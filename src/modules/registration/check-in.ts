@@ -1,8 +1,8 @@
 import type { FieldOption } from '@/components/field-option'
 import type { ScreenContext } from '@/shell/screen'
-import { askPOST } from '@/shell/ask'
+import { businessServer, mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, listOf, textOf } from '@/shell/envelopes'
-import { askKova, readOptions } from './page-data'
+import { readOptions } from './page-data'
 
 export const CHECK_IN_PATHS = {
   classes: '/classes/getNewTeacherClasss',
@@ -21,7 +21,7 @@ export const REFRESH_CLASS = 'refreshClass'
 export type NewClassScope = { flag: 0 } | { flag: 1; only: FieldOption } | { flag: 2; classes: FieldOption[] }
 
 export async function newTeacherClasses(screen: ScreenContext): Promise<NewClassScope | null> {
-  const asked = await askKova(screen, CHECK_IN_PATHS.classes)
+  const asked = await mainServer.get(screen, CHECK_IN_PATHS.classes)
   if (!asked.reply) return null
   const flag = textOf(asked.reply.flag)
   const classes = readOptions(asked.reply.array)
@@ -61,7 +61,7 @@ export type NewStudents = { termId: string; students: NewStudentRow[] } | 'refus
 
 /** The new students of a class; null when the request failed. */
 export async function newStudentsOf(screen: ScreenContext, classesId: string): Promise<NewStudents | null> {
-  const asked = await askKova(screen, CHECK_IN_PATHS.students, { classesId })
+  const asked = await mainServer.get(screen, CHECK_IN_PATHS.students, { classesId })
   if (!asked.reply) return null
   if (!isSuccess(asked.reply)) return 'refused'
   const students = listOf(asked.reply.students).map((entry) => {
@@ -76,7 +76,7 @@ export const checkInExtras = (row: NewStudentRow, termId: string) => ({ xsId: ro
 
 /** The student's lines on the check-in screen; empty when the student could not be had. */
 export async function studentLines(screen: ScreenContext, stuId: string): Promise<[string, string][]> {
-  const asked = await askKova(screen, CHECK_IN_PATHS.student, { stuId })
+  const asked = await mainServer.get(screen, CHECK_IN_PATHS.student, { stuId })
   if (!asked.reply || !isSuccess(asked.reply)) return []
   const student = asked.reply
   return [
@@ -98,14 +98,8 @@ export interface CheckIn {
   termId: string
 }
 
-/** Posts a check-in: 'done', 'refused', 'expired' (the expiry road has been taken) or 'failed' (no usable reply). */
-export async function postCheckIn(screen: ScreenContext, checkIn: CheckIn): Promise<'done' | 'refused' | 'expired' | 'failed'> {
-  const { state } = screen
-  const asked = await askPOST(screen, state.pelmUrl + CHECK_IN_PATHS.report, { token: state.token, userId: textOf(state.userId), ...checkIn })
-  if (!asked.reply) return 'failed'
-  if (asked.reply.status === 'unLogin') return 'expired'
-  return isSuccess(asked.reply) ? 'done' : 'refused'
-}
+export const postCheckIn = (screen: ScreenContext, checkIn: CheckIn) =>
+  businessServer.post(screen, CHECK_IN_PATHS.report, { userId: textOf(screen.state.userId), ...checkIn })
 
 export interface MajorEnrolment {
   name: string
@@ -134,7 +128,7 @@ const readMajor = (entry: unknown): MajorEnrolment => {
 
 /** The enrolment by major; 'refused' when the server has none, null when the request failed. */
 export async function majorEnrolment(screen: ScreenContext): Promise<MajorEnrolment[] | 'refused' | null> {
-  const asked = await askKova(screen, CHECK_IN_PATHS.majors)
+  const asked = await mainServer.get(screen, CHECK_IN_PATHS.majors)
   if (!asked.reply) return null
   return isSuccess(asked.reply) ? listOf(asked.reply.datas).map(readMajor) : 'refused'
 }

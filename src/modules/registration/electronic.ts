@@ -1,8 +1,9 @@
 import type { FieldOption } from '@/components/field-option'
 import type { ScreenContext } from '@/shell/screen'
-import { isSuccess, textOf } from '@/shell/envelopes'
-import { identityNumberFault } from '@/modules/account'
-import { askKova, hasNoPlan, readOptions, readSchools, type SourceSchool } from './page-data'
+import { mainServer } from '@/shell/servers'
+import { textOf, type Reply } from '@/shell/envelopes'
+import { identityNumberProblem } from '@/modules/account'
+import { hasNoPlan, readOptions, readSchools, type SourceSchool } from './page-data'
 import { isElectronicPhone, isScore } from './rules'
 
 export const ELECTRONIC_PATHS = {
@@ -53,7 +54,7 @@ export interface ElectronicPage {
 
 /** The page data; null when the request failed. */
 export async function electronicRegisterPage(screen: ScreenContext): Promise<ElectronicPage | null> {
-  const asked = await askKova(screen, ELECTRONIC_PATHS.page)
+  const asked = await mainServer.get(screen, ELECTRONIC_PATHS.page)
   if (!asked.reply) return null
   const reply = asked.reply
   const options = Object.fromEntries(Object.entries(ELECTRONIC_LISTS).map(([key, list]) => [key, readOptions(reply[list])]))
@@ -62,7 +63,7 @@ export async function electronicRegisterPage(screen: ScreenContext): Promise<Ele
 
 /** The server's answer on an identity number: not registered yet, registered, or no usable answer. */
 export async function identityRegistered(screen: ScreenContext, studentIDcard: string): Promise<boolean | null> {
-  const asked = await askKova(screen, ELECTRONIC_PATHS.identity, { studentIDcard })
+  const asked = await mainServer.get(screen, ELECTRONIC_PATHS.identity, { studentIDcard })
   if (asked.reply?.status === true) return false
   if (asked.reply?.status === false) return true
   return null
@@ -70,7 +71,7 @@ export async function identityRegistered(screen: ScreenContext, studentIDcard: s
 
 /** The source schools whose name matches; null when the search brought no list. */
 export async function searchSchools(screen: ScreenContext, schoolName: string): Promise<SourceSchool[] | null> {
-  const asked = await askKova(screen, ELECTRONIC_PATHS.schools, { schoolName })
+  const asked = await mainServer.get(screen, ELECTRONIC_PATHS.schools, { schoolName })
   return asked.reply && Array.isArray(asked.reply.schoolArray) ? readSchools(asked.reply.schoolArray) : null
 }
 
@@ -171,7 +172,7 @@ function steps(currentYear: number): Step[] {
     (entry, sent) => {
       if (!entry.studentIDcard) return '身份证号不能为空！'
       sent.studentIDcard = entry.studentIDcard
-      return identityNumberFault(entry.studentIDcard)
+      return identityNumberProblem(entry.studentIDcard)
     },
     requiredCode('studentGender', '性别不能为空！'),
     requiredText('studentBirthDate', '出生日期不能为空！'),
@@ -225,11 +226,11 @@ export function electronicEntryParams(entry: ElectronicEntry, currentYear: numbe
   return { params }
 }
 
-/** Saves the registration; the reply's `studentId`, when it names the saved student, leads to the photo screen. */
-export async function saveElectronicEntry(screen: ScreenContext, params: Record<string, string>) {
-  const asked = await askKova(screen, ELECTRONIC_PATHS.save, { userId: textOf(screen.state.userId), ...params })
-  return asked.reply ? { reply: asked.reply, saved: isSuccess(asked.reply), studentId: textOf(asked.reply.studentId) } : null
-}
+export const saveElectronicEntry = (screen: ScreenContext, params: Record<string, string>) =>
+  mainServer.get(screen, ELECTRONIC_PATHS.save, { userId: textOf(screen.state.userId), ...params })
+
+/** The saved student, when the reply names one: the photo screen is opened for him. */
+export const savedStudentId = (reply: Reply) => textOf(reply.studentId)
 
 export const PHOTO_SLOTS = [
   { key: 'studentImgId', label: '学生照片：' },
@@ -240,8 +241,7 @@ export const PHOTO_SLOTS = [
 export type PhotoKey = (typeof PHOTO_SLOTS)[number]['key']
 
 /** Stores the photo ids of a saved registration; a slot without a photo sends -1. */
-export async function savePhotos(screen: ScreenContext, studentId: string, imgIds: Record<PhotoKey, string>) {
+export function savePhotos(screen: ScreenContext, studentId: string, imgIds: Record<PhotoKey, string>) {
   const ids = Object.fromEntries(PHOTO_SLOTS.map(({ key }) => [key, imgIds[key] || '-1']))
-  const asked = await askKova(screen, ELECTRONIC_PATHS.photos, { ...ids, studentId, userId: textOf(screen.state.userId) })
-  return asked.reply ? isSuccess(asked.reply) : null
+  return mainServer.get(screen, ELECTRONIC_PATHS.photos, { ...ids, studentId, userId: textOf(screen.state.userId) })
 }

@@ -1,9 +1,10 @@
 import type { FieldOption } from '@/components/field-option'
 import type { ScreenContext } from '@/shell/screen'
+import { mainServer } from '@/shell/servers'
 import { asRecord, listOf, textOf } from '@/shell/envelopes'
 import { trim } from '@/shell/toolkit'
-import { identityNumberFault, isMailAddress } from '@/modules/account'
-import { askKova, hasNoPlan, readOptions, readSchools, type SourceSchool } from './page-data'
+import { identityNumberProblem, isMailAddress } from '@/modules/account'
+import { hasNoPlan, readOptions, readSchools, type SourceSchool } from './page-data'
 import { isExamineeNumber, isOnlinePhone, isPostcode, isScore } from './rules'
 
 export const ONLINE_PATHS = {
@@ -89,7 +90,7 @@ export function readRegisterPage(value: unknown): RegisterPage {
 
 /** The page data; null when the request failed. */
 export async function onlineRegisterPage(screen: ScreenContext): Promise<RegisterPage | null> {
-  const asked = await askKova(screen, ONLINE_PATHS.page)
+  const asked = await mainServer.get(screen, ONLINE_PATHS.page)
   return asked.reply ? readRegisterPage(asked.reply) : null
 }
 
@@ -118,7 +119,7 @@ const both =
 
 const RULES: Rule[] = [
   ['studentName', required('姓名不能为空！')],
-  ['studentIDcard', both(required('身份证号不能为空！'), identityNumberFault)],
+  ['studentIDcard', both(required('身份证号不能为空！'), identityNumberProblem)],
   ['studentNation', required('民族不能为空！')],
   ['studentGender', required('性别不能为空！')],
   ['studentTel', both(required('联系电话不能为空！'), whenFilled(isOnlinePhone, '联系电话格式不正确！'))],
@@ -131,7 +132,7 @@ const RULES: Rule[] = [
 ]
 
 /** The first rule the entry breaks, in the order of the keys; null when it may be sent. */
-export function onlineEntryFault(entry: OnlineEntry): string | null {
+export function onlineEntryProblem(entry: OnlineEntry): string | null {
   for (const [key, fault] of RULES) {
     const message = fault(sentValue(entry, key))
     if (message) return message
@@ -144,4 +145,4 @@ export function onlineEntryParams(entry: OnlineEntry): Record<string, string> {
   return Object.fromEntries(SENT_KEYS.map((key) => [key, sentValue(entry, key)]).filter(([, value]) => value))
 }
 
-export const saveOnlineEntry = (screen: ScreenContext, entry: OnlineEntry) => askKova(screen, ONLINE_PATHS.save, onlineEntryParams(entry))
+export const saveOnlineEntry = (screen: ScreenContext, entry: OnlineEntry) => mainServer.get(screen, ONLINE_PATHS.save, onlineEntryParams(entry))

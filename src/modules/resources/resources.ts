@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
 import { isWebAddress } from '@/host'
 import { kindOf, OTHER_COVER } from './kinds'
@@ -81,7 +82,7 @@ export function resourceParams(query: ResourceQuery, page: number): Record<strin
 }
 
 const ask = (screen: ScreenContext, path: string, params: Record<string, string | number> = {}): Promise<Asked> =>
-  askGET(screen, `${screen.state.kovaUrl}/resource/${path}`, { token: screen.state.token, ...params })
+  mainServer.get(screen, `/resource/${path}`, params)
 
 export const askResourceTypes = (screen: ScreenContext) => ask(screen, 'getResourceType')
 export const askLibraries = (screen: ScreenContext, libId: string) => ask(screen, 'getResourceLib', libId ? { libId } : {})

@@ -1,6 +1,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
 import { isRecord, isSuccess, listOf, type Reply } from '@/shell/envelopes'
+import { latestOnly } from '@/shell/latest'
 import {
   askLibraries, askResources, askResourceTypes, libraryChips, readResource, subLibraryChips, typeChips, FORMAT_CHIPS, PAGE_ROW,
   type Chip, type ResourceItem,
@@ -20,18 +21,19 @@ export function useLibrary(screen: ScreenContext) {
   const finished = ref(false)
   const refreshing = ref(false)
   let page = 1
-  let latest = 0
+  const latest = latestOnly()
 
   const chosen = (row: Row) => chips[row][selected[row]]?.value ?? ''
 
   async function loadList(append = false): Promise<void> {
-    const asking = ++latest
-    const asked = await askResources(
+    const asked = await latest(
+      askResources(
       screen,
       { libId: chosen('library'), subLibId: chosen('subLibrary'), resouceTypeId: chosen('type'), documentTypeNumber: chosen('format'), resourceName: search.value },
-      page,
+        page,
+      ),
     )
-    if (asking !== latest) return
+    if (!asked) return
     mask.close()
     loading.value = false
     // A page that is refused or does not come ends pull-up, so the list's foot asks no more by itself; a pull-down starts again.

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, askPOST, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { businessServer, mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
 
 /** The window ids of the roll call, as the frame and the day list write them. */
@@ -70,13 +71,13 @@ export const truantsOf = (students: readonly RollCallStudent[]): string =>
 export type SaveType = '0' | '1'
 
 export const askRollCallSheet = (screen: ScreenContext, kbId: string, bjId: string): Promise<Asked> =>
-  askGET(screen, `${screen.state.kovaUrl}/classRollCall/getRollCallInfo`, { token: screen.state.token, kbId, bjId })
+  mainServer.get(screen, '/classRollCall/getRollCallInfo', { kbId, bjId })
 
 export const askSaveRollCall = (screen: ScreenContext, kbId: string, stuInfo: string, saveType: SaveType): Promise<Asked> =>
-  askGET(screen, `${screen.state.kovaUrl}/classRollCall/saveRollCall`, { token: screen.state.token, kbId, stuInfo, saveType })
+  mainServer.get(screen, '/classRollCall/saveRollCall', { kbId, stuInfo, saveType })
 
 export const askTruantPush = (screen: ScreenContext, kbId: string, roomOut: number): Promise<Asked> =>
-  askPOST(screen, `${screen.state.pelmUrl}/control/phone/app/ktdm/truantPush.do`, { token: screen.state.token, kbId, roomOut })
+  businessServer.post(screen, '/control/phone/app/ktdm/truantPush.do', { kbId, roomOut })
 
 /** How a save of the sheet ended. */
 export type RollCallOutcome =

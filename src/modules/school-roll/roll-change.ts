@@ -1,5 +1,5 @@
-import { askGET, askPOST, type Asked } from '@/shell/ask'
-import { textOf } from '@/shell/envelopes'
+import type { Asked } from '@/shell/ask'
+import { businessServer, mainServer } from '@/shell/servers'
 import type { ScreenContext } from '@/shell/screen'
 
 /** The change types that move the student to another class (a change of major, "23", by major and then class). */
@@ -69,16 +69,15 @@ export function changeRequest(change: RollChange, userId: string): Record<string
   return request
 }
 
-const kova = (screen: ScreenContext, path: string) => `${textOf(screen.state.kovaUrl)}${path}`
 
 export const askChangeTypes = (screen: ScreenContext): Promise<Asked> =>
-  askGET(screen, kova(screen, '/transaction/getTransactionTypes'), { token: screen.state.token })
+  mainServer.get(screen, '/transaction/getTransactionTypes')
 
 export const askClassChoices = (screen: ScreenContext, studentId: string, transactionType: string): Promise<Asked> =>
-  askGET(screen, kova(screen, '/transaction/getClassArr'), { token: screen.state.token, studentId, transactionType })
+  mainServer.get(screen, '/transaction/getClassArr', { studentId, transactionType })
 
 export const askDirections = (screen: ScreenContext, classId: string): Promise<Asked> =>
-  askGET(screen, kova(screen, '/transaction/getProfessionalDirectionArr'), { token: screen.state.token, classId })
+  mainServer.get(screen, '/transaction/getProfessionalDirectionArr', { classId })
 
 export const submitChange = (screen: ScreenContext, request: Record<string, string>): Promise<Asked> =>
-  askPOST(screen, `${textOf(screen.state.pelmUrl)}/control/phone/app/xjyd/addTransaction.do`, { token: screen.state.token, ...request })
+  businessServer.post(screen, '/control/phone/app/xjyd/addTransaction.do', { ...request })

@@ -1,5 +1,6 @@
 import type { FieldOption } from '@/components/field-option'
-import { askGET, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { textOf, type Reply } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
 import { trim } from '@/shell/toolkit'
@@ -131,9 +132,8 @@ export function recordFields(record: RollRecord): Record<string, string> {
   }
 }
 
-const kova = (screen: ScreenContext) => textOf(screen.state.kovaUrl)
 
-export const askRollRecord = (screen: ScreenContext): Promise<Asked> => askGET(screen, `${kova(screen)}/student/getDatas`, { token: screen.state.token })
+export const askRollRecord = (screen: ScreenContext): Promise<Asked> => mainServer.get(screen, '/student/getDatas')
 
 export const saveRollRecord = (screen: ScreenContext, fields: Record<string, string>): Promise<Asked> =>
-  askGET(screen, `${kova(screen)}/student/modifyStudent`, { token: screen.state.token, ...fields })
+  mainServer.get(screen, '/student/modifyStudent', { ...fields })

@@ -1,4 +1,5 @@
-import { askGET, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { textOf, type Reply } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
 
@@ -28,4 +29,4 @@ export const snapshotLines = (snapshot: RollSnapshot): [string, string][] => [
 ]
 
 export const askSnapshot = (screen: ScreenContext, studentId: string): Promise<Asked> =>
-  askGET(screen, `${textOf(screen.state.kovaUrl)}/student/getStuData`, { token: screen.state.token, studentId })
+  mainServer.get(screen, '/student/getStuData', { studentId })

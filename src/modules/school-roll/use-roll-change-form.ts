@@ -1,11 +1,12 @@
 import { computed, reactive, type ComputedRef } from 'vue'
 import type { FieldOption } from '@/components/field-option'
-import { reportFailure, type Asked } from '@/shell/ask'
-import { isSuccess, listOf, textOf } from '@/shell/envelopes'
+import { accepted, reportFailure, type Asked } from '@/shell/ask'
+import { listOf, textOf } from '@/shell/envelopes'
 import { isStaff } from '@/shell/login-state'
 import { askPicker } from '@/shell/pickers'
 import { saveOnce } from '@/shell/save-once'
 import type { ScreenContext } from '@/shell/screen'
+import { latestOnly } from '@/shell/latest'
 import { readChoiceTree, readOptions, type ChoiceNode } from './choice-tree'
 import {
   askChangeTypes, askClassChoices, askDirections, changeProblem, changeRequest, isClassChanging, studentPickerOf, submitChange, TRANSFER_IN,
@@ -44,16 +45,6 @@ export interface RollChangeForm {
   submit(): Promise<void>
 }
 
-/** Counts the asks of one kind, so that only the reply to the latest one writes the form. */
-function latestOnly() {
-  let asked = 0
-  return {
-    next: () => ++asked,
-    drop: () => void ++asked,
-    isLatest: (ask: number) => ask === asked,
-  }
-}
-
 /**
  * The school-roll change request: the type decides the student picker and the rows of the roll after the change;
  * the student's present roll and the classes he may move to come once he is chosen; a class with directions
@@ -76,7 +67,8 @@ export function useRollChangeForm(screen: ScreenContext): RollChangeForm {
   /** The directions of the class just chosen, while they are on their way. */
   let directionsOnTheirWay: Promise<void> | null = null
 
-  const failed = (asked: Asked) => !reportFailure(screen, asked).reply
+  /** A reply that a later ask superseded is dropped; one that did not come has been told. */
+  const dropped = (asked: Asked | null): asked is null => !asked || !reportFailure(screen, asked).reply
 
   function clearDirection(): void {
     directionLists.drop()
@@ -86,14 +78,14 @@ export function useRollChangeForm(screen: ScreenContext): RollChangeForm {
   }
 
   async function prepareClassChoice(): Promise<void> {
-    const ask = classLists.next()
+    classLists.drop()
     change.classCode = ''
     texts.className = ''
     choices.classes = []
     clearDirection()
     if (!isClassChanging(change.type) || !studentId) return
-    const asked = await askClassChoices(screen, studentId, change.type)
-    if (!classLists.isLatest(ask) || failed(asked)) return
+    const asked = await classLists(askClassChoices(screen, studentId, change.type))
+    if (dropped(asked)) return
     choices.classes = readChoiceTree(asked.reply!.datas, ['classesCode'])
   }
 
@@ -109,11 +101,10 @@ export function useRollChangeForm(screen: ScreenContext): RollChangeForm {
     clearStudent()
     studentId = id
     texts.student = names
-    const ask = snapshots.next()
-    const snapshot = askSnapshot(screen, id)
+    const snapshot = snapshots(askSnapshot(screen, id))
     void prepareClassChoice()
     const asked = await snapshot
-    if (!snapshots.isLatest(ask) || failed(asked)) return
+    if (dropped(asked)) return
     Object.assign(before, readSnapshot(asked.reply!))
     change.rollId = before.xjid
   }
@@ -122,9 +113,8 @@ export function useRollChangeForm(screen: ScreenContext): RollChangeForm {
     clearDirection()
     change.classCode = node.extra.classesCode ?? ''
     texts.className = node.text
-    const ask = directionLists.next()
-    const asked = await askDirections(screen, node.value)
-    if (!directionLists.isLatest(ask) || failed(asked)) return
+    const asked = await directionLists(askDirections(screen, node.value))
+    if (dropped(asked)) return
     choices.directions = readOptions(asked.reply!.datas)
     change.directionRequired = listOf(asked.reply!.datas).length > 0
   }
@@ -152,18 +142,14 @@ export function useRollChangeForm(screen: ScreenContext): RollChangeForm {
     mask.show()
     const asked = await submitChange(screen, changeRequest(change, textOf(screen.state.userId)))
     mask.close()
-    if (failed(asked)) return
-    if (isSuccess(asked.reply)) {
-      host.dialogs.toast('提交成功！')
-      screen.back()
-    } else if (asked.reply!.status !== 'unLogin') {
-      host.dialogs.toast('提交失败！')
-    }
+    if (!accepted(screen, asked, '提交失败！', { own: true })) return
+    host.dialogs.toast('提交成功！')
+    screen.back()
   }
 
   async function loadChoices(): Promise<void> {
     const asked = await askChangeTypes(screen)
-    if (failed(asked)) return
+    if (dropped(asked)) return
     choices.types = readOptions(asked.reply!.typeDatas)
     choices.reasons = readOptions(asked.reply!.reasonDatas)
   }

@@ -1,5 +1,5 @@
 import { reactive, ref, type Ref } from 'vue'
-import { CONNECTION_FAILED } from '@/shell/ask'
+import { accepted, reached } from '@/shell/ask'
 import { isSuccess, textOf } from '@/shell/envelopes'
 import { isStudent } from '@/shell/login-state'
 import { saveOnce } from '@/shell/save-once'
@@ -33,16 +33,18 @@ export function useRollRecord(screen: ScreenContext): RollRecordForm {
   async function load(): Promise<void> {
     const asked = await askRollRecord(screen)
     mask.close()
-    if (!asked.reply) return host.dialogs.toast(CONNECTION_FAILED)
-    if (!isSuccess(asked.reply)) {
-      const message = textOf(asked.reply.msg)
-      if (message && asked.reply.status !== 'unLogin') host.dialogs.toast(message)
+    const reply = reached(screen, asked)
+    if (!reply) return
+    if (!isSuccess(reply)) {
+      // a refusal without a message says nothing
+      const message = textOf(reply.msg)
+      if (message && reply.status !== 'unLogin') host.dialogs.toast(message)
       return
     }
-    custom.value = readCustomFields(asked.reply)
-    hasCustom = Array.isArray(asked.reply.fieldArr) && asked.reply.fieldArr.length > 0
-    fillRecord(record, asked.reply)
-    Object.assign(choices, readChoices(asked.reply))
+    custom.value = readCustomFields(reply)
+    hasCustom = Array.isArray(reply.fieldArr) && reply.fieldArr.length > 0
+    fillRecord(record, reply)
+    Object.assign(choices, readChoices(reply))
   }
 
   async function save(): Promise<void> {
@@ -53,13 +55,9 @@ export function useRollRecord(screen: ScreenContext): RollRecordForm {
     mask.show()
     const asked = await saveRollRecord(screen, fields)
     mask.close()
-    if (!asked.reply) return host.dialogs.toast(CONNECTION_FAILED)
-    if (isSuccess(asked.reply)) {
-      host.dialogs.toast('添加成功！')
-      screen.back()
-    } else if (asked.reply.status !== 'unLogin') {
-      host.dialogs.toast('添加失败！')
-    }
+    if (!accepted(screen, asked, '添加失败！', { own: true })) return
+    host.dialogs.toast('添加成功！')
+    screen.back()
   }
 
   return {

@@ -1,4 +1,5 @@
-import { askGET, CONNECTION_FAILED } from '@/shell/ask'
+import { reached } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
 import { punchTime, type SummaryRow } from '@/modules/attendance'
@@ -48,12 +49,9 @@ export function readMonth(reply: Reply): { rows: SummaryRow[]; leaves: SummaryRo
 
 /** The reply of a look-up: the record when `status` is true, null for a refusal; a failure has been shown. */
 async function lookUp<T>(screen: ScreenContext, path: string, params: Record<string, string>, read: (reply: Reply) => T): Promise<{ value: T | null } | null> {
-  const asked = await askGET(screen, screen.state.kovaUrl + path, { token: screen.state.token, ...params })
-  if (!asked.reply) {
-    screen.host.dialogs.toast(CONNECTION_FAILED)
-    return null
-  }
-  return { value: isSuccess(asked.reply) ? read(asked.reply) : null }
+  const reply = reached(screen, await mainServer.get(screen, path, params))
+  if (!reply) return null
+  return { value: isSuccess(reply) ? read(reply) : null }
 }
 
 const sourceId = (screen: ScreenContext) => textOf(screen.state.sourceId)
@@ -127,7 +125,7 @@ export interface LessonRange {
 export const markedLessons = (screen: ScreenContext, range: LessonRange) => lookUp(screen, PATHS.lessons, { ...range }, readLessons)
 
 /** Dates compared as their digits: why a new start or end cannot be taken, or null. */
-export function rangeFault(start: string, end: string, changed: 'start' | 'end'): string | null {
+export function rangeProblem(start: string, end: string, changed: 'start' | 'end'): string | null {
   const digits = (date: string) => Number(date.replace(/-/g, ''))
   if (digits(start) <= digits(end)) return null
   return changed === 'start' ? '开始日期不能晚于结束日期！' : '结束日期不能早于开始日期！'

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import type { PickerOption } from 'vant'
 import { asRecord, isSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
 
@@ -147,8 +148,10 @@ function lookUp(owner: DayOwner): { path: string; params: Record<string, string>
 /** Asks the main API server for one date's `DayTimetable` of `owner`. */
 export function askDayTimetable(screen: ScreenContext, owner: DayOwner, arrangeDate: string): Promise<Asked> {
   const { path, params } = lookUp(owner)
-  return askGET(screen, screen.state.kovaUrl + path, { token: screen.state.token, arrangeDate, ...params })
+  return mainServer.get(screen, path, { arrangeDate, ...params })
 }
+
+export const askStaffTree = (screen: ScreenContext) => mainServer.get(screen, '/employee/getAllEmployee')
 
 /** The staff tree of `/employee/getAllEmployee` as a two-level picker (departments, then employees by account id); null unless `status` is true. */
 export function staffTreeOptions(reply: Reply): PickerOption[] | null {

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, listOf, textOf } from '@/shell/envelopes'
 
 /** The room browser's window ids, each as its opener writes it. */
@@ -22,10 +23,10 @@ export interface ClassRoom {
 }
 
 export const askBuildings = (screen: ScreenContext): Promise<Asked> =>
-  askGET(screen, `${screen.state.kovaUrl}/build/getBuildingList`, { token: screen.state.token })
+  mainServer.get(screen, '/build/getBuildingList')
 
 export const askClassRooms = (screen: ScreenContext, buildingId: string): Promise<Asked> =>
-  askGET(screen, `${screen.state.kovaUrl}/build/getClassRoom`, { token: screen.state.token, buildingId })
+  mainServer.get(screen, '/build/getClassRoom', { buildingId })
 
 /** The rows of a list reply; null when it failed or was refused. */
 function rowsOf<T>(asked: Asked, read: (row: Record<string, unknown>) => T): T[] | null {

@@ -5,6 +5,7 @@ import { isSuccess } from '@/shell/envelopes'
 import { addDate, fiveDate, pickedDate, type StripItem } from './dates'
 import { showCalendar } from './calendar'
 import { reportFailure } from '@/shell/ask'
+import { latestOnly } from '@/shell/latest'
 import { periodRows, readDayTimetable, type DayTimetable, type PeriodRow } from './day-timetable'
 
 /** What the day list shows: nothing yet, the period rows, the no-lessons block, or the failed block. */
@@ -73,14 +74,13 @@ export function useDayLoader<V>(screen: ScreenContext, options: DayLoaderOptions
   const view = shallowRef<V>(options.initial ?? ({ kind: 'hidden' } as V))
   const masked = options.mask ?? true
   const viewOf = options.viewOf ?? (dayViewOf as (asked: Asked) => V)
-  let latest = 0
+  const latest = latestOnly()
 
   async function load(date: string): Promise<void> {
-    const asking = ++latest
     selectDate.value = date
     if (masked) screen.mask.show()
-    const asked = await options.ask(date)
-    if (asking !== latest) return
+    const asked = await latest(options.ask(date))
+    if (!asked) return
     if (masked) screen.mask.close()
     view.value = viewOf(reportFailure(screen, asked), view.value)
     options.afterDrawn?.()

@@ -1,6 +1,7 @@
 import type { PickerOption } from 'vant'
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
 import { trim } from '@/shell/toolkit'
 import type { PagedListSource } from '@/components/paged-tab-list'
@@ -56,21 +57,21 @@ export const readRoomDetail = (reply: Reply): TrainingRoomForm => ({
 
 const AREA_LIMIT = 8
 
-function areaRefusal(text: string, label: string): string | null {
+function areaProblem(text: string, label: string): string | null {
   if (text === '') return `${label}不能为空！`
   if (trim(text).length > AREA_LIMIT) return `${label}不能超过8位！`
   return null
 }
 
 /** The first check a form fails, in the screen's order; the modify form has no base to check. A text of blanks is not empty. */
-export function roomRefusal(form: TrainingRoomForm, mode: 'add' | 'modify'): string | null {
+export function roomProblem(form: TrainingRoomForm, mode: 'add' | 'modify'): string | null {
   const checks: (() => string | null)[] = [
     () => (form.siteName === '' ? '实训室名称不能为空！' : null),
     () => (mode === 'add' && form.baseId === '' ? '请选择实训基地！' : null),
     () => (form.siteNumber === '' ? '实训室编号不能为空！' : null),
     () => (form.empName === '' || form.empId === '' ? '请选择实训室负责人！' : null),
-    () => areaRefusal(form.buildArea, '建筑面积'),
-    () => areaRefusal(form.useArea, '使用面积'),
+    () => areaProblem(form.buildArea, '建筑面积'),
+    () => areaProblem(form.useArea, '使用面积'),
     () => (form.siteAddress === '' ? '实训室地址不能为空！' : null),
     () => (Number(form.useArea) > Number(form.buildArea) ? '使用面积不能大于建筑面积！' : null),
   ]
@@ -82,7 +83,7 @@ export function roomRefusal(form: TrainingRoomForm, mode: 'add' | 'modify'): str
 }
 
 const ask = (screen: ScreenContext, action: string, params: Record<string, string | number>) =>
-  askGET(screen, `${screen.state.kovaUrl}/siteArrangement/${action}`, { token: screen.state.token, ...params })
+  mainServer.get(screen, `/siteArrangement/${action}`, params)
 
 /** The training bases as a one-level picker; null unless the reply lists them. */
 export function baseOptions(asked: Asked): PickerOption[] | null {

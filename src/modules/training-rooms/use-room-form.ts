@@ -1,10 +1,10 @@
 import { ref, type Ref } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
-import { CONNECTION_FAILED, type Asked } from '@/shell/ask'
-import { isSuccess, textOf } from '@/shell/envelopes'
+import { accepted, type Asked } from '@/shell/ask'
+import { textOf } from '@/shell/envelopes'
 import { askPicker } from '@/shell/pickers'
 import { saveOnce } from '@/shell/save-once'
-import { emptyRoomForm, roomRefusal, RELOAD_EVENT, ROOM_IDS, STAFF_PICKER_ID, type TrainingRoomForm } from './training-rooms'
+import { emptyRoomForm, roomProblem, RELOAD_EVENT, ROOM_IDS, STAFF_PICKER_ID, type TrainingRoomForm } from './training-rooms'
 
 export interface RoomFormOptions {
   mode: 'add' | 'modify'
@@ -34,13 +34,12 @@ export function useRoomForm(screen: ScreenContext, options: RoomFormOptions): Ro
   }
 
   const save = saveOnce(async () => {
-    const refusal = roomRefusal(form.value, options.mode)
-    if (refusal) return host.dialogs.toast(refusal)
+    const problem = roomProblem(form.value, options.mode)
+    if (problem) return host.dialogs.toast(problem)
     mask.show()
     const asked = await options.send(form.value)
     mask.close()
-    if (!asked.reply) return host.dialogs.toast(CONNECTION_FAILED)
-    if (!isSuccess(asked.reply)) return host.dialogs.toast(options.texts.refused)
+    if (!accepted(screen, asked, options.texts.refused, { own: true, afterExpiry: true })) return
     host.dialogs.toast(options.texts.saved)
     host.windows.fire(ROOM_IDS.list, RELOAD_EVENT, { type: options.mode === 'add' ? 'refresh' : 'loading' })
     screen.back()

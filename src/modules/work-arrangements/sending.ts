@@ -1,7 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, listOf, textOf } from '@/shell/envelopes'
-import type { Params } from '@/shell/http'
 import type { OfficeListOptions } from '@/components/paged-tab-list'
 import type { FieldOption } from '@/components/field-option'
 import { TEACHER_HOME_ID } from '@/modules/home'
@@ -20,9 +19,6 @@ export const ARRANGED_LIST_ID = 'send-pullrefresh-sub'
 /** The list of the work given to the user, inside "接收工作". */
 export const RECEIVED_LIST_ID = 'send-pullrefresh-other'
 export const ADD_ID = 'send-add'
-
-const ask = (screen: ScreenContext, path: string, params: Params): Promise<Asked> =>
-  askGET(screen, screen.state.kovaUrl + path, { token: screen.state.token, ...params })
 
 export interface WorkRow {
   fwId: string
@@ -73,7 +69,7 @@ export function recountWork(screen: ScreenContext): void {
 }
 
 export async function urgencies(screen: ScreenContext): Promise<FieldOption[]> {
-  const asked = await ask(screen, SEND_PATHS.types, {})
+  const asked = await mainServer.get(screen, SEND_PATHS.types)
   if (!asked.reply || !isSuccess(asked.reply)) return []
   return listOf(asked.reply.datas).map((option) => ({ text: textOf(asRecord(option).text), value: textOf(asRecord(option).value) }))
 }
@@ -100,7 +96,7 @@ export function workProblem(draft: WorkDraft, ownUserId: string): string | null 
 }
 
 export const arrangeWork = (screen: ScreenContext, { fileIds, ...draft }: WorkDraft) =>
-  ask(screen, SEND_PATHS.add, { ...draft, ...(fileIds && { fileIds }) })
+  mainServer.get(screen, SEND_PATHS.add, { ...draft, ...(fileIds && { fileIds }) })
 
 const URGENCY_WORDS: Record<string, string> = { '0': '一般', '1': '较急', '2': '紧急' }
 
@@ -165,14 +161,14 @@ export function readWorkDetail(reply: Record<string, unknown>): WorkDetail {
   }
 }
 
-export const workDetail = (screen: ScreenContext, sendId: string) => ask(screen, SEND_PATHS.detail, { sendId })
+export const workDetail = (screen: ScreenContext, sendId: string) => mainServer.get(screen, SEND_PATHS.detail, { sendId })
 
 export const reportHandling = (screen: ScreenContext, sendId: string, finshContent: string) =>
-  ask(screen, SEND_PATHS.report, { sendId, finshContent })
+  mainServer.get(screen, SEND_PATHS.report, { sendId, finshContent })
 
 /** "满意" asks for nothing more ("no"); "不满意" sends the work back ("yes"). */
 export const confirmWork = (screen: ScreenContext, sendId: string, satisfied: boolean) =>
-  ask(screen, SEND_PATHS.confirm, { sendId, needReSubmit: satisfied ? 'no' : 'yes' })
+  mainServer.get(screen, SEND_PATHS.confirm, { sendId, needReSubmit: satisfied ? 'no' : 'yes' })
 
 /** What the detail offers, decided by how it was opened. */
 export function workActions(isCreatUser: string, sendState: string) {
