@@ -1,9 +1,9 @@
 import { ref } from 'vue'
 import { textOf } from '@/shell/envelopes'
-import { useCoverPicture } from '@/shell/internship-picture'
 import { saveOnce } from '@/shell/save-once'
 import type { ScreenContext } from '@/shell/screen'
 import { askEvaluation, EVALUATION_PATHS, evaluationFault, RELOAD_FUNCTION } from './evaluation'
+import { useCoverPicture } from '@/modules/internship'
 
 /** The evaluation form of an internship (`rosterId`, `type` from the extras): score, comment and one picture. */
 export function useEvaluationForm(screen: ScreenContext) {

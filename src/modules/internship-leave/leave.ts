@@ -1,7 +1,6 @@
 import type { FieldOption } from '@/components/field-option'
 import { asRecord, textOf, type Reply } from '@/shell/envelopes'
-import { shownAddress } from '@/shell/internship-picture'
-import { minuteOf } from '@/shell/internship-request'
+import { shownAddress, minuteOf } from '@/modules/internship'
 
 export const LEAVE_PATHS = {
   mine: '/practice/leave/myLeave',

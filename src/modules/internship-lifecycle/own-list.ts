@@ -1,9 +1,8 @@
 import { ref, type Ref } from 'vue'
 import { isResultSuccess, type Reply } from '@/shell/envelopes'
 import type { Extras } from '@/host'
-import { usePullList } from '@/shell/pull-list'
 import type { ScreenContext } from '@/shell/screen'
-import { askInternship } from '@/modules/internship'
+import { askInternship, usePullList } from '@/modules/internship'
 import type { ShownRow } from './unit-form'
 
 /** A screen a card or its button opens, written from the list's folder. */

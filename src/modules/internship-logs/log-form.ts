@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import { useAttachments } from '@/shell/attachment-upload'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
-import { internshipPictureStore } from '@/shell/internship-picture'
 import { usePictureStrip } from '@/shell/picture-upload'
 import { saveOnce } from '@/shell/save-once'
 import type { ScreenContext } from '@/shell/screen'
 import { askResult, idList, LOG_TYPE, STUDENT_LOG, succeeded, type LogKind } from './logs'
+import { internshipPictureStore } from '@/modules/internship'
 
 export interface LogFormOptions {
   kind: LogKind

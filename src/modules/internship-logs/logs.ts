@@ -74,4 +74,4 @@ export function toLogCard(row: unknown): LogCard {
 /** Whether the log is the signed-in intern's own (ids compared as text). */
 export const isOwnLog = (log: LogCard, userId: unknown): boolean => log.createUserId !== '' && log.createUserId === textOf(userId)
 
-export { askResult, idList, succeeded } from '@/shell/internship-request'
+export { askResult, idList, succeeded } from '@/modules/internship'

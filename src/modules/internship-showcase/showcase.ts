@@ -1,7 +1,6 @@
 import type { FieldOption } from '@/components/field-option'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
-import { shownAddress } from '@/shell/internship-picture'
-import { dayOf } from '@/shell/internship-request'
+import { shownAddress, dayOf } from '@/modules/internship'
 
 export const SHOW_PATHS = {
   list: '/practice/show/searchShowList',

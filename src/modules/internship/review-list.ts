@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { asRecord, textOf, type Reply } from '@/shell/envelopes'
-import { contentRecords } from '@/shell/internship-pages'
-import { useReviewTabs } from '@/shell/review-tabs'
+import { contentRecords } from './list-pages'
+import { useReviewTabs } from './review-tabs'
 import type { ScreenContext } from '@/shell/screen'
 import { showTime } from '@/shell/server-time'
 

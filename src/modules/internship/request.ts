@@ -1,8 +1,8 @@
-import type { AjaxRequestOption } from './ajax-request'
-import { asRecord, isResultSuccess, textOf, type Reply } from './envelopes'
-import type { Params } from './http'
-import type { ScreenContext } from './screen'
-import { showTime } from './server-time'
+import type { AjaxRequestOption } from '@/shell/ajax-request'
+import { asRecord, isResultSuccess, textOf, type Reply } from '@/shell/envelopes'
+import type { Params } from '@/shell/http'
+import type { ScreenContext } from '@/shell/screen'
+import { showTime } from '@/shell/server-time'
 
 export type InternshipAskOption = Omit<AjaxRequestOption, 'url' | 'dataMode'> & Partial<Pick<AjaxRequestOption, 'dataMode'>>
 

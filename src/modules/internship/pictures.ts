@@ -1,7 +1,7 @@
-import { asRecord, isResultSuccess, textOf } from './envelopes'
+import { asRecord, isResultSuccess, textOf } from '@/shell/envelopes'
 import { ref, type Ref } from 'vue'
-import { pickImg, type PickedPhoto, type PictureStore, type StoredPicture } from './picture-upload'
-import type { ScreenContext } from './screen'
+import { pickImg, type PickedPhoto, type PictureStore, type StoredPicture } from '@/shell/picture-upload'
+import type { ScreenContext } from '@/shell/screen'
 
 export const INTERNSHIP_UPLOAD_PATH = '/resource/fileUpload'
 

@@ -1,9 +1,9 @@
 import { ref, type Ref } from 'vue'
-import { asRecord, isResultSuccess, textOf, type Reply } from './envelopes'
-import type { Params } from './http'
-import { useInternshipPages, type InternshipPages } from './internship-pages'
-import { askResult } from './internship-request'
-import type { ScreenContext } from './screen'
+import { asRecord, isResultSuccess, textOf, type Reply } from '@/shell/envelopes'
+import type { Params } from '@/shell/http'
+import { useInternshipPages, type InternshipPages } from './list-pages'
+import { askResult } from './request'
+import type { ScreenContext } from '@/shell/screen'
 
 export interface ReviewTabsOptions<Row> {
   /** The count call's path; its reply gives `count0` (pending) and `count1` (decided) of `data`. */

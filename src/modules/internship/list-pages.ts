@@ -1,10 +1,10 @@
 import { ref, type Ref } from 'vue'
-import { AJAX_CONNECTION_FAILED, request_GET, type ListContent, type PullControl } from './ajax-request'
-import { asRecord, isResultSuccess, recordsOf, textOf, type Reply } from './envelopes'
-import type { Params } from './http'
-import { askResult } from './internship-request'
+import { AJAX_CONNECTION_FAILED, request_GET, type ListContent, type PullControl } from '@/shell/ajax-request'
+import { asRecord, isResultSuccess, recordsOf, textOf, type Reply } from '@/shell/envelopes'
+import type { Params } from '@/shell/http'
+import { askResult } from './request'
 import { usePullList, type PullList } from './pull-list'
-import type { ScreenContext } from './screen'
+import type { ScreenContext } from '@/shell/screen'
 
 export const INTERNSHIP_PAGE_COUNT = 5
 
