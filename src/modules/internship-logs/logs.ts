@@ -1,5 +1,5 @@
 import { asRecord, listOf, textOf } from '@/shell/envelopes'
-import { showTime } from '@/shell/server-time'
+import { showTime } from '@/shell/dates'
 
 /** The two kinds of internship log: weekly (`type` 0) and monthly (`type` 1). */
 export type LogKind = 'week' | 'month'

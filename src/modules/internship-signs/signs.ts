@@ -3,7 +3,7 @@ import { request_GET, request_POST } from '@/shell/ajax-request'
 import { asRecord, listOf, recordsOf, textOf, type Reply } from '@/shell/envelopes'
 import type { Params, RequestFailure } from '@/shell/http'
 import type { ScreenContext } from '@/shell/screen'
-import { showTime } from '@/shell/server-time'
+import { showTime } from '@/shell/dates'
 
 /**
  * Which copy of the sign screens a page is: the main app's (`html/sign`, over `requestGET`/`requestPOST`) or the

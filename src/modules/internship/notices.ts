@@ -2,7 +2,7 @@ import { asRecord, isResultSuccess, recordsOf, textOf, type Reply } from '@/shel
 import { useInternshipPages } from './list-pages'
 import type { ScreenContext } from '@/shell/screen'
 import { askInternship } from './ask'
-import { showTime } from '@/shell/server-time'
+import { showTime } from '@/shell/dates'
 
 export const NOTICE_FILE_PAGE = 10
 

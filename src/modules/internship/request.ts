@@ -2,7 +2,6 @@ import type { AjaxRequestOption } from '@/shell/ajax-request'
 import { asRecord, isResultSuccess, textOf, type Reply } from '@/shell/envelopes'
 import type { Params } from '@/shell/http'
 import type { ScreenContext } from '@/shell/screen'
-import { showTime } from '@/shell/server-time'
 
 export type InternshipAskOption = Omit<AjaxRequestOption, 'url' | 'dataMode'> & Partial<Pick<AjaxRequestOption, 'dataMode'>>
 
@@ -35,9 +34,3 @@ export function tellRefusal(screen: ScreenContext, reply: Reply, text: string, o
   if (reply.status === 'unLogin') return
   screen.host.dialogs.toast((!own && textOf(reply.msg)) || text)
 }
-
-/** A server's moment (milliseconds, or a date text) as YYYY-MM-DD; '' when it is none. */
-export const dayOf = (value: unknown): string => showTime(value, 'date')
-
-/** A server's moment as YYYY-MM-DD HH:mm; its own text when it is no time. */
-export const minuteOf = (value: unknown): string => showTime(value, 'minute') || textOf(value)

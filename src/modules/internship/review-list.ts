@@ -3,7 +3,7 @@ import { asRecord, textOf, type Reply } from '@/shell/envelopes'
 import { contentRecords } from './list-pages'
 import { useReviewTabs } from './review-tabs'
 import type { ScreenContext } from '@/shell/screen'
-import { showTime } from '@/shell/server-time'
+import { showTime } from '@/shell/dates'
 
 /** 0 pending, 1 passed, 2 rejected. */
 export type ReviewState = 0 | 1 | 2
