@@ -1,12 +1,12 @@
 import { reactive, ref } from 'vue'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
-import { CHANGE_REVIEW, useCoverPicture } from '@/modules/internship'
+import { askRecord, CHANGE_REVIEW, useCoverPicture } from '@/modules/internship'
 import { firstProblem, labelOf, NATURES, type Check } from './codes'
 import type { DecisionCalls } from './decision'
 import type { OwnCard } from './own-list'
 import type { PassCalls } from './pass-form'
-import { askRecord, lifecycleSender } from './send'
+import { lifecycleSender } from './send'
 import { PROOF_CHECK, readFields, reviewRows, trimmed, UNIT_CHECKS, UNIT_FIELDS, unitRows, type ShownRow, type UnitDraft } from './unit-form'
 
 export const CHANGE_PATHS = {

@@ -56,7 +56,7 @@ export function useLogForm(screen: ScreenContext, { kind, mode }: LogFormOptions
   async function load(asking: boolean): Promise<void> {
     const asked = ++loads
     const period = kind === 'week' ? { month: form.month, week: form.week, type: LOG_TYPE.week } : { month: form.month, type: LOG_TYPE.month }
-    const reply = await askResult(screen, { type: 'GET', async: true }, `${STUDENT_LOG}/getWeekLogData`, period)
+    const reply = await askResult(screen, `${STUDENT_LOG}/getWeekLogData`, period)
     if (asked !== loads || !succeeded(reply)) return
     const data = asRecord(reply!.data)
     form.unitName = textOf(data.unitName)
@@ -87,14 +87,8 @@ export function useLogForm(screen: ScreenContext, { kind, mode }: LogFormOptions
     const fault = problem()
     if (fault) return host.dialogs.toast(fault)
     const period = kind === 'week' ? { month: form.month, week: form.week } : { month: form.month }
-    const reply = await askResult(screen, { type: 'POST' }, `${STUDENT_LOG}/addOrModify`, {
-      ...period,
-      content: form.content,
-      type: LOG_TYPE[kind],
-      id: form.id || -1,
-      imgIds: idList(attachedIds()),
-      rosterId: form.rosterId,
-    })
+    const log = { ...period, content: form.content, type: LOG_TYPE[kind], id: form.id || -1, imgIds: idList(attachedIds()), rosterId: form.rosterId }
+    const reply = await askResult(screen, `${STUDENT_LOG}/addOrModify`, log, { method: 'POST' })
     const saved = succeeded(reply)
     if (saved === null) return
     if (!saved) return host.dialogs.toast('保存失败,请稍后再试')

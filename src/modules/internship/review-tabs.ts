@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import { asRecord, isResultSuccess, textOf, type Reply } from '@/shell/envelopes'
 import type { Params } from '@/shell/http'
 import { useInternshipPages, type InternshipPages } from './list-pages'
-import { askResult } from './request'
+import { askResult } from './ask'
 import type { ScreenContext } from '@/shell/screen'
 
 export interface ReviewTabsOptions<Row> {
@@ -44,7 +44,7 @@ export function useReviewTabs<Row>(screen: ScreenContext, options: ReviewTabsOpt
 
   async function count(): Promise<void> {
     const asked = ++counting
-    const reply = await askResult(screen, { type: 'GET' }, options.countPath, options.scope?.() ?? {})
+    const reply = await askResult(screen, options.countPath, options.scope?.())
     if (asked !== counting || !reply || !isResultSuccess(reply)) return
     options.onCounts?.(reply)
     const data = asRecord(reply.data)
