@@ -123,7 +123,7 @@ export function useReviewList(screen: ScreenContext, spec: ReviewListSpec) {
 
   const captions = spec.captions ?? ['实习单位', '实习岗位']
   const { rows, pull, more: loadPage } = tabs.pages
-  return { year, tabIndex: tabs.tab, tabTitles: tabs.labels, rows, pull, captions, loadPage, showTab: tabs.choose, chooseYear, open }
+  return { year, tabs, rows, pull, captions, loadPage, chooseYear, open }
 }
 
 export type ReviewList = ReturnType<typeof useReviewList>
