@@ -15,7 +15,7 @@ export function useEvaluationForm(screen: ScreenContext) {
   const submit = saveOnce(async () => {
     const fault = evaluationFault(score.value, content.value)
     if (fault) return host.dialogs.toast(fault)
-    const params = { rosterId: textOf(extras.rosterId), type: textOf(extras.type), score: score.value, content: content.value, imgIds: picture.fileId.value }
+    const params = { rosterId: textOf(extras.rosterId), type: textOf(extras.type), score: score.value, content: content.value, imgIds: picture.imgId.value }
     const saved = await askSuccess(screen, EVALUATION_PATHS.add, params, { method: 'POST' })
     if (!saved) return host.dialogs.toast('提交失败,请稍后再试')
     if (win.opener) host.windows.call(win.opener.id, RELOAD_FUNCTION)

@@ -136,7 +136,7 @@ export function useApplicationForm(screen: ScreenContext, modify: boolean) {
   const picture = useCoverPicture(screen)
   const applyId = textOf(screen.extras.applyId)
   /** The new application sends the first proof file that has been stored. */
-  const proofId = () => (modify ? picture.fileId.value : (attachments.fileIds.value.split(',')[0] ?? ''))
+  const proofId = () => (modify ? picture.imgId.value : (attachments.fileIds.value.split(',')[0] ?? ''))
 
   const save = lifecycleSender(screen, {
     ready: () => picture.readyToSave(),

@@ -74,7 +74,7 @@ export function useChangeForm(screen: ScreenContext, modify: boolean) {
 
   const save = lifecycleSender(screen, {
     ready: () => picture.readyToSave(),
-    draft: () => trimmed({ ...form, fileId: picture.fileId.value }),
+    draft: () => trimmed({ ...form, fileId: picture.imgId.value }),
     problem: (draft) => firstProblem(draft, CHANGE_CHECKS),
     path: CHANGE_PATHS.save,
     params: (draft) => (modify ? { id: changeId, ...draft } : { rosterId: textOf(extras.rosterId), ...draft }),

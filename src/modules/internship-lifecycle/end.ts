@@ -104,7 +104,7 @@ export function useEndForm(screen: ScreenContext) {
 
   const save = lifecycleSender(screen, {
     ready: () => picture.readyToSave(),
-    draft: () => trimmed({ ...form, fileId: picture.fileId.value }),
+    draft: () => trimmed({ ...form, fileId: picture.imgId.value }),
     problem: endProblem,
     path: END_PATHS.save,
     params: (draft) => ({ id, rosterId: textOf(extras.rosterId), ...sentEnd(draft) }),

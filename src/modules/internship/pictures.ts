@@ -1,6 +1,5 @@
 import { asRecord, isResultSuccess, textOf } from '@/shell/envelopes'
-import { ref, type Ref } from 'vue'
-import { pickImg, type PickedPhoto, type PictureStore, type StoredPicture } from '@/shell/picture-upload'
+import { usePictureUpload, type PickedPhoto, type PictureStore, type PictureUpload, type StoredPicture } from '@/shell/picture-upload'
 import type { ScreenContext } from '@/shell/screen'
 
 export const INTERNSHIP_UPLOAD_PATH = '/resource/fileUpload'
@@ -30,7 +29,7 @@ function readUpload(status: number, body: string): StoredPicture {
     const reply = JSON.parse(body) as unknown
     const data = asRecord(asRecord(reply).data)
     const imgId = textOf(data.fileId)
-    return isResultSuccess(reply) && imgId ? { imgId, src: textOf(data.playPath) } : 'refused'
+    return isResultSuccess(reply) && imgId ? { imgId, src: shownAddress(data.playPath) } : 'refused'
   } catch {
     return 'refused'
   }
@@ -61,68 +60,8 @@ export async function uploadInternshipPicture(screen: ScreenContext, photo: Pick
 /** The internship picture upload as a form's picture store, for a picture strip (or any one-picture display). */
 export const internshipPictureStore = (screen: ScreenContext): PictureStore => (photo) => uploadInternshipPicture(screen, photo)
 
-export interface CoverPicture {
-  /** The kept picture's id, sent by the form; '' while there is none. */
-  readonly fileId: Ref<string>
-  /** The address the kept picture is shown from (http(s) only); '' while there is none. */
-  readonly src: Ref<string>
-  /** True while an upload runs. */
-  readonly uploading: Ref<boolean>
-  /** True when the latest upload was refused or failed (the kept picture, if any, stays). */
-  readonly failed: Ref<boolean>
-  /** True once an upload of this form has stored its picture. */
-  readonly uploaded: Ref<boolean>
-  /** A tap on the picture: take or choose a photo and upload it at once. */
-  choose(): Promise<void>
-  /** Keeps the picture a loaded record holds. */
-  hold(fileId: string, src: string): void
-  /** Whether the form may be sent now; shows "请等待图片上传完成" while the picture is still being uploaded. */
-  readyToSave(): boolean
-}
-
-/** An internship form's one cover picture: a later upload replaces the kept one, a failed or refused one keeps it. */
-export function useCoverPicture(screen: ScreenContext): CoverPicture {
-  const fileId = ref('')
-  const src = ref('')
-  const uploading = ref(false)
-  const failed = ref(false)
-  const uploaded = ref(false)
-  let running = 0
-
-  async function upload(photo: PickedPhoto): Promise<void> {
-    running += 1
-    uploading.value = true
-    failed.value = false
-    const stored = await uploadInternshipPicture(screen, photo)
-    running -= 1
-    uploading.value = running > 0
-    if (typeof stored === 'string') {
-      failed.value = true
-      return
-    }
-    failed.value = false
-    uploaded.value = true
-    fileId.value = stored.imgId
-    src.value = shownAddress(stored.src)
-  }
-
-  return {
-    fileId,
-    src,
-    uploading,
-    failed,
-    uploaded,
-    async choose() {
-      const photo = await pickImg(screen)
-      if (photo) await upload(photo)
-    },
-    hold(id, address) {
-      fileId.value = id
-      src.value = shownAddress(address)
-    },
-    readyToSave() {
-      if (uploading.value) screen.host.dialogs.toast('请等待图片上传完成')
-      return !uploading.value
-    },
-  }
+/** An internship form's one picture, stored in the main API server's picture store; only http(s) addresses are shown. */
+export function useCoverPicture(screen: ScreenContext): PictureUpload {
+  const picture = usePictureUpload(screen, { store: internshipPictureStore(screen) })
+  return { ...picture, hold: (imgId, src) => picture.hold(imgId, shownAddress(src)) }
 }
