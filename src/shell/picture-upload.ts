@@ -103,32 +103,77 @@ export function businessPictureStore(screen: ScreenContext, fileFolder: string):
 }
 
 export interface PictureUpload {
-  /** The stored picture's id, which the form sends; '' until one is stored. */
+  /** The kept picture's id, which the form sends; '' while there is none. */
   readonly imgId: Ref<string>
-  /** The address the stored picture is shown from; null before. */
+  /** The address the kept picture is shown from; null while there is none. */
   readonly src: ComputedRef<string | null>
-  /** Stores a picked photo on the business server under `fileFolder`. */
+  /** True while an upload runs. */
+  readonly uploading: Ref<boolean>
+  /** True when the latest upload was refused or failed (the kept picture, if any, stays). */
+  readonly failed: Ref<boolean>
+  /** True once an upload of this form has stored its picture. */
+  readonly uploaded: Ref<boolean>
+  /** Stores a picked photo; a stored one replaces the kept picture. */
   uploadImg(photo: PickedPhoto): Promise<void>
   /** The whole chain on a tap of the picture: pick, compress, upload. */
   choose(): Promise<void>
+  /** Keeps the picture a loaded record holds, shown from `src`. */
+  hold(imgId: string, src: string): void
+  /** Whether the form may be sent now; shows "请等待图片上传完成" while the picture is still being uploaded. */
+  readyToSave(): boolean
 }
 
-/** The form's one picture: a second upload replaces the picture and its id. */
-export function usePictureUpload(screen: ScreenContext, options: { fileFolder?: string } & PickOptions = {}): PictureUpload {
+export type PictureUploadOptions = (
+  | {
+      /** The business server's category the picture is stored under (default "behavior"). */
+      fileFolder?: string
+    }
+  | { store: PictureStore }
+) &
+  PickOptions
+
+/** The form's one picture: a later upload replaces the kept one, a failed or refused one keeps it. */
+export function usePictureUpload(screen: ScreenContext, options: PictureUploadOptions = {}): PictureUpload {
+  const store = 'store' in options ? options.store : businessPictureStore(screen, options.fileFolder ?? 'behavior')
   const imgId = ref('')
+  const shown = ref('')
+  const uploading = ref(false)
+  const failed = ref(false)
+  const uploaded = ref(false)
+  let running = 0
 
   async function uploadImg(photo: PickedPhoto): Promise<void> {
-    const stored = await storeAndTell(screen, photo, options.fileFolder ?? 'behavior')
-    if (stored !== null) imgId.value = stored
+    running += 1
+    uploading.value = true
+    failed.value = false
+    const stored = await store(photo)
+    running -= 1
+    uploading.value = running > 0
+    failed.value = typeof stored === 'string'
+    if (typeof stored === 'string') return
+    uploaded.value = true
+    imgId.value = stored.imgId
+    shown.value = stored.src ?? ''
   }
 
   return {
     imgId,
-    src: computed(() => (imgId.value ? pictureAddress(screen, imgId.value) : null)),
+    src: computed(() => shown.value || null),
+    uploading,
+    failed,
+    uploaded,
     uploadImg,
     async choose() {
       const photo = await pickImg(screen, options)
       if (photo) await uploadImg(photo)
+    },
+    hold(id, address) {
+      imgId.value = id
+      shown.value = address
+    },
+    readyToSave() {
+      if (uploading.value) screen.host.dialogs.toast('请等待图片上传完成')
+      return !uploading.value
     },
   }
 }

@@ -165,12 +165,13 @@ describe('leave review', () => {
     expect(sent(app, URLS.list).map((p) => [p.page, p.tabIndex])).toEqual([['1', '0'], ['2', '0']])
   })
 
-  it('a tab lists its page 1 without counting; decided rows open the detail', async () => {
+  it('a tab lists its page 1 without counting, also when it is the shown one; decided rows open the detail', async () => {
     const app = await signedInApp()
     await app.openPage(REVIEW)
     await app.tap('已审核(2)')
+    await app.tap('已审核(2)')
     expect(sent(app, URLS.count)).toHaveLength(1)
-    expect(sent(app, URLS.list).at(-1)).toMatchObject({ page: '1', tabIndex: '1' })
+    expect(sent(app, URLS.list).slice(1).map((p) => [p.page, p.tabIndex])).toEqual([['1', '1'], ['1', '1']])
     expect(cards(app, REVIEW).map((c) => c?.replace(/.*17:30/, ''))).toEqual(['通过', '不通过'])
     await app.tap('李华13800138001数控技术')
     expect(app.opened().at(-1)).toMatchObject({ id: 'qil_xsqj_detail', extras: { leaveId: 'leave-1' } })

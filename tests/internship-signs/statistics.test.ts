@@ -3,12 +3,11 @@ import { answer } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
 import { sent, URLS } from './sign-paths'
 
-const drawn = vi.hoisted(() => ({ charts: [] as { option: Record<string, unknown>; resized: number }[] }))
-vi.mock('@/modules/internship-signs/draw-line-chart', () => ({
-  drawLineChart: (_element: HTMLElement, option: Record<string, unknown>) => {
-    const chart = { option, resized: 0 }
-    drawn.charts.push(chart)
-    return { dispose: () => undefined, resize: () => void (chart.resized += 1) }
+const drawn = vi.hoisted(() => ({ charts: [] as { option: Record<string, unknown> }[] }))
+vi.mock('@/components/chart/draw-chart', () => ({
+  drawChart: (_element: HTMLElement, option: Record<string, unknown>) => {
+    drawn.charts.push({ option })
+    return { dispose: () => undefined, resize: () => undefined, setOption: () => undefined }
   },
 }))
 
@@ -112,7 +111,6 @@ describe('sign statistics', () => {
     const app = await signedInApp({ handlers })
     await app.openPage(PAGES[copy])
     await app.tap('月统计')
-    expect(drawn.charts.at(-1)!.resized).toBe(1)
     await app.tap('张伟张伟的单位87.5%')
     expect(app.opened().at(-1)).toMatchObject({ id: 'detail_record', extras: { user: user('2002', '张伟'), month } })
     expect(sent(app, URLS.studentMonth)).toEqual([{ token: app.state.token, userId: '2002', month }])

@@ -7,7 +7,7 @@ import { NetworkType } from '@/host'
 import { createAjaxRequest, request_POST, type AjaxRequestOption } from '@/shell/ajax-request'
 import { createRequestFunctions } from '@/shell/request'
 import { createMask } from '@/shell/mask'
-import { usePullList } from '@/shell/pull-list'
+import { usePullList } from '@/modules/internship'
 
 const url = `${config._kovaUrl}/practiceNotice/getNoticeList`
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }))

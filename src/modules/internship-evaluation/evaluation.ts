@@ -1,6 +1,4 @@
-import { request_GET, request_POST } from '@/shell/ajax-request'
-import { asRecord, isResultSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
-import type { Params } from '@/shell/http'
+import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
 
 export const EVALUATION_PATHS = {
@@ -46,17 +44,6 @@ export function readEntry(value: unknown): EvaluationEntry {
     postName: textOf(entry.postName),
     total: textOf(entry.total),
   }
-}
-
-/** An internship call; resolves with the reply when it was a success, else null (a failure has been told). */
-export async function askEvaluation(screen: ScreenContext, path: string, params: Params, method: 'GET' | 'POST' = 'GET'): Promise<Reply | null> {
-  let answered: Reply | null = null
-  await screen.ajaxRequest(
-    { type: method === 'GET' ? request_GET : request_POST, url: screen.state.kovaUrl + path, dataMode: 'data' },
-    { token: screen.state.token, ...params },
-    (reply) => void (answered = isResultSuccess(reply) ? asRecord(reply) : null),
-  )
-  return answered
 }
 
 /** Opens what a tap on a row shows: the score detail once evaluated, the situation summary before. */

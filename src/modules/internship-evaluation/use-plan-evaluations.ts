@@ -1,10 +1,9 @@
 import type { Ref } from 'vue'
 import { asRecord, listOf, recordsOf } from '@/shell/envelopes'
-import { useInternshipPages } from '@/shell/internship-pages'
-import type { PullList } from '@/shell/pull-list'
 import type { ScreenContext } from '@/shell/screen'
 import { readPlans, usePlanScope, type PlanScope } from '@/modules/internship-plans'
 import { EVALUATION_PATHS, readEntry, RELOAD_FUNCTION, type EvaluationEntry } from './evaluation'
+import { useInternshipPages, type PullList } from '@/modules/internship'
 
 export interface PlanEvaluations {
   readonly scope: PlanScope

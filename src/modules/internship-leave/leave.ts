@@ -1,7 +1,7 @@
 import type { FieldOption } from '@/components/field-option'
 import { asRecord, textOf, type Reply } from '@/shell/envelopes'
-import { shownAddress } from '@/shell/internship-picture'
-import { minuteOf } from '@/shell/internship-request'
+import { showTime } from '@/shell/dates'
+import { shownAddress } from '@/modules/internship'
 
 export const LEAVE_PATHS = {
   mine: '/practice/leave/myLeave',
@@ -34,6 +34,9 @@ export const reviewWord = (state: string): string => (state === '0' ? '进入审
 /** A decision on a pending request: `type` 1 passes, 2 rejects. */
 export const PASS = 1
 export const REJECT = 2
+
+/** A server's moment as YYYY-MM-DD HH:mm; its own text when it is no time. */
+const minuteOf = (value: unknown): string => showTime(value, 'minute') || textOf(value)
 
 export const leavePeriod = (leave: Reply): string => `${minuteOf(leave.start)}~${minuteOf(leave.end)}`
 

@@ -1,15 +1,14 @@
 import { reactive, ref } from 'vue'
 import { useAttachments } from '@/shell/attachment-upload'
 import { asRecord, isResultSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
-import { useCoverPicture } from '@/shell/internship-picture'
 import type { ScreenContext } from '@/shell/screen'
-import { showTime } from '@/shell/server-time'
-import { APPLY_REVIEW, askInternship } from '@/modules/internship'
+import { showTime } from '@/shell/dates'
+import { askRecord, APPLY_REVIEW, askInternship, useCoverPicture } from '@/modules/internship'
 import type { DecisionCalls } from './decision'
 import type { PassCalls } from './pass-form'
 import { empty, firstProblem, isMobil, labelOf, longerThan, NATURES, type Check } from './codes'
 import type { OwnCard } from './own-list'
-import { askRecord, lifecycleSender } from './send'
+import { lifecycleSender } from './send'
 import { PROOF_CHECK, readFields, reviewRows, trimmed, UNIT_CHECKS, UNIT_FIELDS, unitRows, type ShownRow } from './unit-form'
 
 /** `practiceApplyEntity`: the unit's fields and the emergency contact, in the order they are sent. */
@@ -137,7 +136,7 @@ export function useApplicationForm(screen: ScreenContext, modify: boolean) {
   const picture = useCoverPicture(screen)
   const applyId = textOf(screen.extras.applyId)
   /** The new application sends the first proof file that has been stored. */
-  const proofId = () => (modify ? picture.fileId.value : (attachments.fileIds.value.split(',')[0] ?? ''))
+  const proofId = () => (modify ? picture.imgId.value : (attachments.fileIds.value.split(',')[0] ?? ''))
 
   const save = lifecycleSender(screen, {
     ready: () => picture.readyToSave(),

@@ -1,13 +1,12 @@
 import { reactive, ref } from 'vue'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
-import { useCoverPicture } from '@/shell/internship-picture'
 import type { ScreenContext } from '@/shell/screen'
-import { CHANGE_REVIEW } from '@/modules/internship'
+import { askRecord, CHANGE_REVIEW, useCoverPicture } from '@/modules/internship'
 import { firstProblem, labelOf, NATURES, type Check } from './codes'
 import type { DecisionCalls } from './decision'
 import type { OwnCard } from './own-list'
 import type { PassCalls } from './pass-form'
-import { askRecord, lifecycleSender } from './send'
+import { lifecycleSender } from './send'
 import { PROOF_CHECK, readFields, reviewRows, trimmed, UNIT_CHECKS, UNIT_FIELDS, unitRows, type ShownRow, type UnitDraft } from './unit-form'
 
 export const CHANGE_PATHS = {
@@ -75,7 +74,7 @@ export function useChangeForm(screen: ScreenContext, modify: boolean) {
 
   const save = lifecycleSender(screen, {
     ready: () => picture.readyToSave(),
-    draft: () => trimmed({ ...form, fileId: picture.fileId.value }),
+    draft: () => trimmed({ ...form, fileId: picture.imgId.value }),
     problem: (draft) => firstProblem(draft, CHANGE_CHECKS),
     path: CHANGE_PATHS.save,
     params: (draft) => (modify ? { id: changeId, ...draft } : { rosterId: textOf(extras.rosterId), ...draft }),

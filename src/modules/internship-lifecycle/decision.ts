@@ -1,6 +1,7 @@
 import type { Params } from '@/shell/http'
 import type { ScreenContext } from '@/shell/screen'
-import { askRecord, decisionLock, reloadIn, sendTaken } from './send'
+import { askRecord } from '@/modules/internship'
+import { decisionLock, reloadIn, sendTaken } from './send'
 
 export interface DecisionCalls {
   /** The rejection (or, with `state`, both decisions). */

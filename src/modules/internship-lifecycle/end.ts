@@ -1,12 +1,11 @@
 import { computed, reactive, ref } from 'vue'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
-import { useCoverPicture } from '@/shell/internship-picture'
 import type { ScreenContext } from '@/shell/screen'
-import { END_REVIEW } from '@/modules/internship'
+import { askRecord, END_REVIEW, useCoverPicture } from '@/modules/internship'
 import { DESTINATIONS, empty, EMPLOYMENT, END_STATES, filledAndNot, firstProblem, isNumber, labelOf, longerThan, YES_NO, type Check } from './codes'
 import { useDecisions, type DecisionCalls } from './decision'
 import type { OwnCard } from './own-list'
-import { askRecord, lifecycleSender } from './send'
+import { lifecycleSender } from './send'
 import { readFields, trimmed, type ShownRow } from './unit-form'
 
 export const END_PATHS = {
@@ -105,7 +104,7 @@ export function useEndForm(screen: ScreenContext) {
 
   const save = lifecycleSender(screen, {
     ready: () => picture.readyToSave(),
-    draft: () => trimmed({ ...form, fileId: picture.fileId.value }),
+    draft: () => trimmed({ ...form, fileId: picture.imgId.value }),
     problem: endProblem,
     path: END_PATHS.save,
     params: (draft) => ({ id, rosterId: textOf(extras.rosterId), ...sentEnd(draft) }),

@@ -1,9 +1,6 @@
-import { ref, type Ref } from 'vue'
-import { isResultSuccess, type Reply } from '@/shell/envelopes'
 import type { Extras } from '@/host'
-import { usePullList } from '@/shell/pull-list'
 import type { ScreenContext } from '@/shell/screen'
-import { askInternship } from '@/modules/internship'
+import { useInternshipList } from '@/modules/internship'
 import type { ShownRow } from './unit-form'
 
 /** A screen a card or its button opens, written from the list's folder. */
@@ -33,21 +30,12 @@ export interface OwnListSpec {
 
 /** An intern's own requests: loaded when the screen is ready and whenever a form runs the reload. */
 export function useOwnList(screen: ScreenContext, spec: OwnListSpec) {
-  const cards = ref([]) as Ref<OwnCard[]>
-  const { block, content } = usePullList(cards)
-
-  async function load(): Promise<void> {
-    const { reply } = await askInternship(screen, spec.path, {}, { content, repetFunc: () => void load() })
-    if (!reply || !isResultSuccess(reply)) return
-    cards.value = spec.cards((reply as Reply).data)
-    if (cards.value.length === 0) content.showBlock('nodata')
-  }
-
+  const { rows: cards, pull, load } = useInternshipList(screen, { path: spec.path, rowsOf: (reply) => spec.cards(reply.data) })
   const go = (target: OpenTarget | undefined) => target && void screen.openWindow(target.url, target.extras)
 
   screen.win.expose(spec.reloadName, () => void load())
   screen.onReady(() => void load())
-  return { cards, block, open: (card: OwnCard) => go(card.open), act: (card: OwnCard) => go(card.button) }
+  return { cards, block: pull.block, open: (card: OwnCard) => go(card.open), act: (card: OwnCard) => go(card.button) }
 }
 
 export type OwnList = ReturnType<typeof useOwnList>

@@ -29,15 +29,15 @@ export function readPlans(data: unknown): PlanOption[] {
 }
 
 interface PassDraft {
-  tearchName: string
+  teacherName: string
   tel: string
   planId: string
 }
 
 /** The plan, first on the screen, is checked last. */
 const PASS_CHECKS: Check<PassDraft>[] = [
-  ['tearchName', empty, '校内指导老师不能为空'],
-  ['tearchName', longerThan(20), '校内指导老师最长为20个字符'],
+  ['teacherName', empty, '校内指导老师不能为空'],
+  ['teacherName', longerThan(20), '校内指导老师最长为20个字符'],
   ['tel', empty, '老师电话不能为空'],
   ['tel', (v) => !isMobil(v), '老师电话格式不正确！'],
   ['planId', empty, '实习计划不能为空'],
@@ -60,14 +60,14 @@ export function usePassForm(screen: ScreenContext, calls: PassCalls) {
   const { host, win, extras } = screen
   const plans = ref<PlanOption[]>([])
   const plan = ref<PlanOption | null>(null)
-  const tearchName = ref('')
+  const teacherName = ref('')
   const tel = ref('')
 
   const save = lifecycleSender(screen, {
-    draft: () => ({ tearchName: trim(tearchName.value), tel: trim(tel.value), planId: plan.value?.value ?? '' }),
+    draft: () => ({ teacherName: trim(teacherName.value), tel: trim(tel.value), planId: plan.value?.value ?? '' }),
     problem: (draft) => firstProblem(draft, PASS_CHECKS),
     path: calls.pass,
-    params: (draft) => ({ ...draft, [calls.idKey]: textOf(extras[calls.idKey]) }),
+    params: ({ teacherName, tel, planId }) => ({ tearchName: teacherName, tel, planId, [calls.idKey]: textOf(extras[calls.idKey]) }),
     reloadName: calls.reloadName,
     done() {
       const sheet = win.opener
@@ -84,5 +84,5 @@ export function usePassForm(screen: ScreenContext, calls: PassCalls) {
     if (reply && isResultSuccess(reply)) plans.value = readPlans(reply.data)
   })
 
-  return { plans, plan, tearchName, tel, save }
+  return { plans, plan, teacherName, tel, save }
 }

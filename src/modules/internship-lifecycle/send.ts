@@ -1,8 +1,8 @@
-import { asRecord, isResultSuccess, type Reply } from '@/shell/envelopes'
+import { isResultSuccess } from '@/shell/envelopes'
 import type { Params } from '@/shell/http'
 import { saveOnce } from '@/shell/save-once'
 import type { ScreenContext } from '@/shell/screen'
-import { askInternship, refusalOf } from '@/modules/internship'
+import { askInternship, tellRefusal } from '@/modules/internship'
 
 /** Runs `name` in `target` (another screen's reload); a missing window or function is left alone. */
 export function reloadIn(screen: ScreenContext, target: { id: string } | null | undefined, name: string): void {
@@ -19,8 +19,7 @@ export async function sendTaken(screen: ScreenContext, path: string, params: Par
   screen.mask.close()
   if (!reply) return false
   if (isResultSuccess(reply)) return true
-  const refusal = refusalOf(reply, fallback)
-  if (refusal) screen.host.dialogs.toast(refusal)
+  tellRefusal(screen, reply, fallback)
   return false
 }
 
@@ -58,10 +57,4 @@ export function lifecycleSender<Draft>(screen: ScreenContext, form: LifecycleFor
 export function decisionLock(): <Args extends unknown[]>(work: (...args: Args) => Promise<void>) => (...args: Args) => Promise<void> {
   const locked = saveOnce(async (work: () => Promise<void>) => work())
   return (work) => (...args) => locked(() => work(...args))
-}
-
-/** A record of a reply's `data`, or null when the server did not answer "SUCCESS". */
-export async function askRecord(screen: ScreenContext, path: string, params: Params = {}): Promise<Reply | null> {
-  const { reply } = await askInternship(screen, path, params)
-  return reply && isResultSuccess(reply) ? asRecord(reply.data) : null
 }

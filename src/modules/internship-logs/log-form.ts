@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import { useAttachments } from '@/shell/attachment-upload'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
-import { internshipPictureStore } from '@/shell/internship-picture'
 import { usePictureStrip } from '@/shell/picture-upload'
 import { saveOnce } from '@/shell/save-once'
 import type { ScreenContext } from '@/shell/screen'
 import { askResult, idList, LOG_TYPE, STUDENT_LOG, succeeded, type LogKind } from './logs'
+import { internshipPictureStore } from '@/modules/internship'
 
 export interface LogFormOptions {
   kind: LogKind
@@ -56,7 +56,7 @@ export function useLogForm(screen: ScreenContext, { kind, mode }: LogFormOptions
   async function load(asking: boolean): Promise<void> {
     const asked = ++loads
     const period = kind === 'week' ? { month: form.month, week: form.week, type: LOG_TYPE.week } : { month: form.month, type: LOG_TYPE.month }
-    const reply = await askResult(screen, { type: 'GET', async: true }, `${STUDENT_LOG}/getWeekLogData`, period)
+    const reply = await askResult(screen, `${STUDENT_LOG}/getWeekLogData`, period)
     if (asked !== loads || !succeeded(reply)) return
     const data = asRecord(reply!.data)
     form.unitName = textOf(data.unitName)
@@ -87,14 +87,8 @@ export function useLogForm(screen: ScreenContext, { kind, mode }: LogFormOptions
     const fault = problem()
     if (fault) return host.dialogs.toast(fault)
     const period = kind === 'week' ? { month: form.month, week: form.week } : { month: form.month }
-    const reply = await askResult(screen, { type: 'POST' }, `${STUDENT_LOG}/addOrModify`, {
-      ...period,
-      content: form.content,
-      type: LOG_TYPE[kind],
-      id: form.id || -1,
-      imgIds: idList(attachedIds()),
-      rosterId: form.rosterId,
-    })
+    const log = { ...period, content: form.content, type: LOG_TYPE[kind], id: form.id || -1, imgIds: idList(attachedIds()), rosterId: form.rosterId }
+    const reply = await askResult(screen, `${STUDENT_LOG}/addOrModify`, log, { method: 'POST' })
     const saved = succeeded(reply)
     if (saved === null) return
     if (!saved) return host.dialogs.toast('保存失败,请稍后再试')

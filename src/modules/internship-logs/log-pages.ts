@@ -1,8 +1,8 @@
 import { recordsOf } from '@/shell/envelopes'
 import type { Params } from '@/shell/http'
-import { contentRecords, useInternshipList, useInternshipPages, type InternshipList, type InternshipPages } from '@/shell/internship-pages'
 import type { ScreenContext } from '@/shell/screen'
 import { LOGS_PER_PAGE, toLogCard, type LogCard } from './logs'
+import { contentRecords, useInternshipList, useInternshipPages, type InternshipList, type InternshipPages } from '@/modules/internship'
 
 export type LogPages = InternshipPages<LogCard>
 

@@ -1,5 +1,5 @@
 import { asRecord, listOf, textOf } from '@/shell/envelopes'
-import { showTime } from '@/shell/server-time'
+import { showTime } from '@/shell/dates'
 
 /** The two kinds of internship log: weekly (`type` 0) and monthly (`type` 1). */
 export type LogKind = 'week' | 'month'
@@ -74,4 +74,4 @@ export function toLogCard(row: unknown): LogCard {
 /** Whether the log is the signed-in intern's own (ids compared as text). */
 export const isOwnLog = (log: LogCard, userId: unknown): boolean => log.createUserId !== '' && log.createUserId === textOf(userId)
 
-export { askResult, idList, succeeded } from '@/shell/internship-request'
+export { askResult, idList, succeeded } from '@/modules/internship'

@@ -19,7 +19,7 @@ const share = (value: unknown) => Math.min(100, Math.max(0, Number(value) || 0))
 
 /** The counts of the period, or null when the server did not answer with them. */
 export async function askSubmissionCounts(screen: ScreenContext, period: Params): Promise<SubmissionCounts | null> {
-  const reply = await askResult(screen, { type: 'GET' }, `${LOG_POSTIL}/searchLogCount`, period)
+  const reply = await askResult(screen, `${LOG_POSTIL}/searchLogCount`, period)
   if (!succeeded(reply)) return null
   const data = asRecord(reply!.data)
   const counted = Number(data.count) !== 0
@@ -39,7 +39,7 @@ export interface Submitter {
 
 /** The interns who have ("0") or have not ("1") submitted a log of the period, with both numbers; null when refused. */
 export async function askSubmitters(screen: ScreenContext, period: Params, index: string) {
-  const reply = await askResult(screen, { type: 'GET' }, `${LOG_POSTIL}/searchStudentList`, { ...period, index })
+  const reply = await askResult(screen, `${LOG_POSTIL}/searchStudentList`, { ...period, index })
   if (!succeeded(reply)) return null
   const data = asRecord(reply!.data)
   const students: Submitter[] = listOf(data.students).map((row) => {
@@ -67,7 +67,7 @@ export interface PostilDetail {
 }
 
 export async function askLogDetail(screen: ScreenContext, logId: string): Promise<PostilDetail | null> {
-  const reply = await askResult(screen, { type: 'GET' }, `${LOG_POSTIL}/getLogDetail`, { logId })
+  const reply = await askResult(screen, `${LOG_POSTIL}/getLogDetail`, { logId })
   if (!succeeded(reply)) return null
   const json = asRecord(asRecord(reply!.data).json)
   const score = GRADES.find((grade) => textOf(json.score) !== '' && String(grade.score) === textOf(json.score))?.score ?? null
@@ -89,4 +89,4 @@ export interface PostilDraft {
 }
 
 export const savePostil = (screen: ScreenContext, draft: PostilDraft): Promise<Reply | null> =>
-  askResult(screen, { type: 'POST' }, `${LOG_POSTIL}/addOrModify`, { id: draft.id || -1, logId: draft.logId, remark: draft.remark, score: draft.score })
+  askResult(screen, `${LOG_POSTIL}/addOrModify`, { id: draft.id || -1, logId: draft.logId, remark: draft.remark, score: draft.score }, { method: 'POST' })

@@ -1,6 +1,6 @@
 import type { FieldOption } from '@/components/field-option'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
-import { shownAddress } from '@/shell/internship-picture'
+import { shownAddress } from '@/modules/internship'
 
 export const PATROL_PATHS = {
   list: '/practice/patrol/serachPatrolList',

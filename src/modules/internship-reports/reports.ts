@@ -1,5 +1,5 @@
 import { asRecord, textOf, type Reply } from '@/shell/envelopes'
-import { shownAddress } from '@/shell/internship-picture'
+import { shownAddress } from '@/modules/internship'
 
 export const REPORT_PATHS = {
   mine: '/practice/report/searchMyPracticeData',

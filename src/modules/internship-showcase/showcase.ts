@@ -1,7 +1,7 @@
 import type { FieldOption } from '@/components/field-option'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
-import { shownAddress } from '@/shell/internship-picture'
-import { dayOf } from '@/shell/internship-request'
+import { showTime } from '@/shell/dates'
+import { shownAddress } from '@/modules/internship'
 
 export const SHOW_PATHS = {
   list: '/practice/show/searchShowList',
@@ -48,7 +48,7 @@ export function readPost(value: unknown): ShowPost {
     content: textOf(post.content),
     mode: textOf(post.type) || '0',
     source: sourceLine(json.userName, post.source),
-    day: dayOf(post.createTime),
+    day: showTime(post.createTime, 'date'),
     pictures: listOf<unknown>(json.filePath).map(shownAddress),
   }
 }

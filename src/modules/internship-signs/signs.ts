@@ -1,9 +1,9 @@
 import { askGET, askPOST, reportFailure, type Asked } from '@/shell/ask'
-import { request_GET, request_POST } from '@/shell/ajax-request'
 import { asRecord, listOf, recordsOf, textOf, type Reply } from '@/shell/envelopes'
-import type { Params, RequestFailure } from '@/shell/http'
+import type { Params } from '@/shell/http'
 import type { ScreenContext } from '@/shell/screen'
-import { showTime } from '@/shell/server-time'
+import { showTime } from '@/shell/dates'
+import { askInternship } from '@/modules/internship'
 
 /**
  * Which copy of the sign screens a page is: the main app's (`html/sign`, over `requestGET`/`requestPOST`) or the
@@ -41,21 +41,10 @@ export interface AskOptions {
  * failure with its toasts; the main copy reports it with the shell's message unless asked to stay quiet.
  */
 export async function askSign(screen: ScreenContext, copy: SignCopy, path: string, params: Params, options: AskOptions = {}): Promise<Asked> {
-  const url = screen.state.kovaUrl + path
   const method = options.method ?? 'GET'
-  const all = { token: screen.state.token, ...params }
-  if (copy === 'main') {
-    const asked = await (method === 'GET' ? askGET : askPOST)(screen, url, all)
-    return options.quiet ? asked : reportFailure(screen, asked)
-  }
-  let asked: Asked = { reply: {} }
-  await screen.ajaxRequest(
-    { type: method === 'GET' ? request_GET : request_POST, url, dataMode: 'data' },
-    all,
-    (reply) => void (asked = { reply: asRecord(reply) }),
-    (failed: RequestFailure) => void (asked = { failed }),
-  )
-  return asked
+  if (copy === 'internship') return askInternship(screen, path, params, { method })
+  const asked = await (method === 'GET' ? askGET : askPOST)(screen, screen.state.kovaUrl + path, { token: screen.state.token, ...params })
+  return options.quiet ? asked : reportFailure(screen, asked)
 }
 
 /** One sign of today. */

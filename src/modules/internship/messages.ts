@@ -1,8 +1,8 @@
 import { asRecord, isResultSuccess, textOf, type Reply } from '@/shell/envelopes'
-import { contentRecords, useInternshipPages } from '@/shell/internship-pages'
+import { contentRecords, useInternshipPages } from './list-pages'
 import type { ScreenContext } from '@/shell/screen'
 import { askInternship } from './ask'
-import { showTime } from '@/shell/server-time'
+import { showTime } from '@/shell/dates'
 
 /** One message of the internship feed. */
 export interface InternshipMessage {

@@ -1,8 +1,8 @@
 import { asRecord, isResultSuccess, recordsOf, textOf, type Reply } from '@/shell/envelopes'
-import { useInternshipPages } from '@/shell/internship-pages'
+import { useInternshipPages } from './list-pages'
 import type { ScreenContext } from '@/shell/screen'
 import { askInternship } from './ask'
-import { showTime } from '@/shell/server-time'
+import { showTime } from '@/shell/dates'
 
 export const NOTICE_FILE_PAGE = 10
 

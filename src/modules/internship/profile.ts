@@ -1,14 +1,8 @@
-import { asRecord, isResultSuccess, textOf, type Reply } from '@/shell/envelopes'
+import { textOf, type Reply } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
 import { trim } from '@/shell/toolkit'
-import { askInternship } from './ask'
+import { askInternship, askRecord } from './ask'
 import { pictureAddress } from './contacts'
-
-/** The reply's `data` as a record when the server answered "SUCCESS", else null. */
-async function askData(screen: ScreenContext, path: string, params = {}): Promise<Reply | null> {
-  const { reply } = await askInternship(screen, path, params)
-  return reply && isResultSuccess(reply) ? asRecord(reply.data) : null
-}
 
 export interface ProfileSummary {
   photoPath: string
@@ -18,7 +12,7 @@ export interface ProfileSummary {
 }
 
 export async function askProfileSummary(screen: ScreenContext): Promise<ProfileSummary | null> {
-  const data = await askData(screen, '/studentSetting/initPage')
+  const data = await askRecord(screen, '/studentSetting/initPage')
   if (!data) return null
   const counts = ([['签到', 'qd'], ['签退', 'qt'], ['周报', 'zb'], ['月报', 'yb']] as const).map(([label, key]) => ({ label, value: textOf(data[key]) }))
   return { photoPath: pictureAddress(data.photoPath), name: textOf(data.name), major: textOf(data.major), counts }
@@ -45,7 +39,7 @@ export function readProfile(record: Reply): InternProfile {
 }
 
 export async function askStudentDetail(screen: ScreenContext): Promise<InternProfile | null> {
-  const data = await askData(screen, '/studentSetting/getStudentDetail')
+  const data = await askRecord(screen, '/studentSetting/getStudentDetail')
   return data && readProfile({ ...data, studentId: data.id })
 }
 
@@ -104,6 +98,6 @@ export interface TeacherRecord {
 }
 
 export async function askTeacherRecord(screen: ScreenContext): Promise<TeacherRecord | null> {
-  const data = await askData(screen, '/user/getUserById', { id: textOf(screen.state.userId) })
+  const data = await askRecord(screen, '/user/getUserById', { id: textOf(screen.state.userId) })
   return data && { userName: textOf(data.userName), unitName: textOf(data.unitName) }
 }

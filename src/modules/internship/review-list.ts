@@ -1,9 +1,9 @@
 import { ref } from 'vue'
 import { asRecord, textOf, type Reply } from '@/shell/envelopes'
-import { contentRecords } from '@/shell/internship-pages'
-import { useReviewTabs } from '@/shell/review-tabs'
+import { contentRecords } from './list-pages'
+import { useReviewTabs } from './review-tabs'
 import type { ScreenContext } from '@/shell/screen'
-import { showTime } from '@/shell/server-time'
+import { showTime } from '@/shell/dates'
 
 /** 0 pending, 1 passed, 2 rejected. */
 export type ReviewState = 0 | 1 | 2
@@ -123,7 +123,7 @@ export function useReviewList(screen: ScreenContext, spec: ReviewListSpec) {
 
   const captions = spec.captions ?? ['实习单位', '实习岗位']
   const { rows, pull, more: loadPage } = tabs.pages
-  return { year, tabIndex: tabs.tab, tabTitles: tabs.labels, rows, pull, captions, loadPage, showTab: tabs.choose, chooseYear, open }
+  return { year, tabs, rows, pull, captions, loadPage, chooseYear, open }
 }
 
 export type ReviewList = ReturnType<typeof useReviewList>

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { asRecord, isResultSuccess, listOf, textOf } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
 import { askInternship } from './ask'
-import { showTime } from '@/shell/server-time'
+import { showTime } from '@/shell/dates'
 
 /** 0 sign-in, 1 sign-out. */
 export type SignType = 0 | 1

@@ -1,10 +1,10 @@
 import { ref, type Ref } from 'vue'
-import { AJAX_CONNECTION_FAILED, request_GET, type ListContent, type PullControl } from './ajax-request'
-import { asRecord, isResultSuccess, recordsOf, textOf, type Reply } from './envelopes'
-import type { Params } from './http'
-import { askResult } from './internship-request'
+import { AJAX_CONNECTION_FAILED, type ListContent, type PullControl } from '@/shell/ajax-request'
+import { asRecord, isResultSuccess, recordsOf, textOf, type Reply } from '@/shell/envelopes'
+import type { Params } from '@/shell/http'
+import { askResult } from './ask'
 import { usePullList, type PullList } from './pull-list'
-import type { ScreenContext } from './screen'
+import type { ScreenContext } from '@/shell/screen'
 
 export const INTERNSHIP_PAGE_COUNT = 5
 
@@ -75,9 +75,9 @@ export function useInternshipPages<Row>(screen: ScreenContext, options: Internsh
       : { ...pull.content, showBlock: live(pull.content.showBlock) }
     const reply = await askResult(
       screen,
-      { type: request_GET, dataMode: options.dataMode ?? 'content', content, repetFunc: () => void more(), pull: { control, pageCount } },
       options.path,
       { [pageName]: page, pageCount, ...options.query?.() },
+      { dataMode: options.dataMode ?? 'content', content, repetFunc: () => void more(), pull: { control, pageCount } },
     )
     if (asked !== generation) return
     if (reply === null) return void (pull.loading.value = false)
@@ -131,7 +131,7 @@ export function useInternshipList<Row>(screen: ScreenContext, options: { path: s
 
   async function load(): Promise<void> {
     const asked = ++generation
-    const reply = await askResult(screen, { type: request_GET, content: pull.content, repetFunc: () => void load() }, options.path, options.query?.() ?? {})
+    const reply = await askResult(screen, options.path, options.query?.(), { content: pull.content, repetFunc: () => void load() })
     if (asked !== generation || !reply || !isResultSuccess(reply)) return
     rows.value = options.rowsOf(reply)
     if (rows.value.length === 0) pull.content.showBlock('nodata')

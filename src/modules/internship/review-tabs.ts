@@ -1,9 +1,9 @@
 import { ref, type Ref } from 'vue'
-import { asRecord, isResultSuccess, textOf, type Reply } from './envelopes'
-import type { Params } from './http'
-import { useInternshipPages, type InternshipPages } from './internship-pages'
-import { askResult } from './internship-request'
-import type { ScreenContext } from './screen'
+import { asRecord, isResultSuccess, textOf, type Reply } from '@/shell/envelopes'
+import type { Params } from '@/shell/http'
+import { useInternshipPages, type InternshipPages } from './list-pages'
+import { askResult } from './ask'
+import type { ScreenContext } from '@/shell/screen'
 
 export interface ReviewTabsOptions<Row> {
   /** The count call's path; its reply gives `count0` (pending) and `count1` (decided) of `data`. */
@@ -44,7 +44,7 @@ export function useReviewTabs<Row>(screen: ScreenContext, options: ReviewTabsOpt
 
   async function count(): Promise<void> {
     const asked = ++counting
-    const reply = await askResult(screen, { type: 'GET' }, options.countPath, options.scope?.() ?? {})
+    const reply = await askResult(screen, options.countPath, options.scope?.())
     if (asked !== counting || !reply || !isResultSuccess(reply)) return
     options.onCounts?.(reply)
     const data = asRecord(reply.data)

@@ -1,5 +1,5 @@
 import { ref, watch, type Ref } from 'vue'
-import type { ListContent, PullControl } from './ajax-request'
+import type { ListContent, PullControl } from '@/shell/ajax-request'
 
 /** The state of a pull-to-refresh list that `ajaxRequest` drives: Vant List flags and the list's block. */
 export function usePullList(rows: Ref<unknown[]>) {
