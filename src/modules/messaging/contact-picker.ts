@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import type { PickerOption } from 'vant'
 import { readClassTree, type ChosenClass } from '@/components/class-tree'
-import { askGET, askPOST, reportFailure } from '@/shell/ask'
+import { askGET, askPOST } from '@/shell/ask'
 import { asRecord, isSuccess, textOf } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
 import { trim } from '@/shell/toolkit'
@@ -34,9 +34,10 @@ export function useContactPicker(screen: ScreenContext) {
 
   const photoOf = (contact: Contact) => photoAddress(state.pelmUrl, state.token, contact.imgId)
 
+  /** The campus tree; a failure is said by the block that offers to load it again, in place of the tree. */
   async function loadCampuses(): Promise<void> {
     mask.show()
-    const { reply, failed } = reportFailure(screen, await askGET(screen, `${base}/userSelect/getEmpList`, { token: state.token }))
+    const { reply, failed } = await askGET(screen, `${base}/userSelect/getEmpList`, { token: state.token })
     mask.close()
     campusesFailed.value = !!failed
     if (reply?.type !== 'agency') return
@@ -70,7 +71,7 @@ export function useContactPicker(screen: ScreenContext) {
     if (reply?.type === 'student') students.value = contactsOf(reply) ?? []
   }
 
-  /** Every input asks at once; each reply replaces the area, so the last to arrive shows. */
+  /** Every input asks at once; each reply replaces the area, so the last to arrive shows. A failure is said in the area. */
   async function search(type: '0' | '1', typed: string): Promise<void> {
     const area = searches[type]
     area.text = trim(typed)
@@ -78,7 +79,7 @@ export function useContactPicker(screen: ScreenContext) {
     area.none = false
     area.failed = false
     if (!area.text) return
-    const { reply, failed } = reportFailure(screen, await askPOST(screen, `${base}/userSelect/getUserBySearch`, { token: state.token, type, conVal: area.text, conId: '' }))
+    const { reply, failed } = await askPOST(screen, `${base}/userSelect/getUserBySearch`, { token: state.token, type, conVal: area.text, conId: '' })
     if (!area.text) return
     area.failed = !!failed
     if (!reply) return
