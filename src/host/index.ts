@@ -1,4 +1,5 @@
 export type * from './types'
+export type * from './files/types'
 export { NetworkType } from './types'
 export { resolvePage, type PageMounter, type HostWindowManager } from './windows'
 export { isWebAddress } from './address'

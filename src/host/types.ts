@@ -10,6 +10,7 @@ import type { PdfRenderer } from './pdf/types'
 import type { Position } from './position/types'
 import type { Messaging } from './im/types'
 import type { Voice } from './voice/types'
+import type { DocumentFolders } from './files/types'
 
 export type Extras = Record<string, unknown>
 
@@ -118,25 +119,6 @@ export interface CredentialStore {
   get(key: string): Promise<string | null>
   set(key: string, value: string): Promise<void>
   remove(key: string): Promise<void>
-}
-
-export interface FileEntry {
-  readText(): Promise<string>
-  writeText(text: string): Promise<void>
-  readBlob(): Promise<Blob>
-  writeBlob(blob: Blob): Promise<void>
-}
-
-export interface DirectoryEntry {
-  /** Rejects when the folder is missing and `create` is not set. */
-  getDirectory(name: string, options?: { create?: boolean }): Promise<DirectoryEntry>
-  /** Rejects when the file is missing and `create` is not set. */
-  getFile(name: string, options?: { create?: boolean }): Promise<FileEntry>
-}
-
-export interface DocumentFolders {
-  privateDocuments(): Promise<DirectoryEntry>
-  publicDocuments(): Promise<DirectoryEntry>
 }
 
 export interface ActionSheetOptions {

@@ -1,7 +1,7 @@
 import type { ActionSheetOptions, CredentialStore, Device, Dialogs, Host, KeyValueStorage, Orientation } from '../types'
 import { NetworkType } from '../types'
 import { createWindowManager, type HostWindowManager, type PageMounter } from '../windows'
-import { createMemoryFolders, type MemoryFolders } from './files'
+import { createMemoryFolders, type MemoryFolders } from '../files/memory'
 import { isWebAddress } from '../address'
 import { createMemoryPush, type MemoryPush } from './push'
 import { createMemoryQr, type MemoryQr } from '../qr/memory'
