@@ -1,5 +1,7 @@
 export type * from './types'
 export type * from './files/types'
+export type * from './storage/types'
+export type * from './credentials/types'
 export { NetworkType } from './types'
 export { resolvePage, type PageMounter, type HostWindowManager } from './windows'
 export { isWebAddress } from './address'

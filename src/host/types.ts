@@ -11,6 +11,8 @@ import type { Position } from './position/types'
 import type { Messaging } from './im/types'
 import type { Voice } from './voice/types'
 import type { DocumentFolders } from './files/types'
+import type { KeyValueStorage } from './storage/types'
+import type { CredentialStore } from './credentials/types'
 
 export type Extras = Record<string, unknown>
 
@@ -106,19 +108,6 @@ export interface WindowManager {
   whenLoaded(win: HostWindow): Promise<void>
   /** What happened, for tests; empty unless recording was asked for. */
   readonly records: WindowRecord[]
-}
-
-export interface KeyValueStorage {
-  getItem(key: string): string | null
-  setItem(key: string, value: string): void
-  removeItem(key: string): void
-}
-
-/** Secrets kept by the device, never as plain text at rest. */
-export interface CredentialStore {
-  get(key: string): Promise<string | null>
-  set(key: string, value: string): Promise<void>
-  remove(key: string): Promise<void>
 }
 
 export interface ActionSheetOptions {

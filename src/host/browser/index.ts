@@ -1,7 +1,8 @@
-import type { CredentialStore, Host, Transition } from '../types'
+import type { Host, Transition } from '../types'
+import type { CredentialStore } from '../credentials/types'
 import { createWindowManager, type HostWindowManager, type PageMounter } from '../windows'
 import { createBrowserDialogs } from './dialogs'
-import { createBrowserStorage } from './storage'
+import { createBrowserStorage } from '../storage/browser'
 import { createBrowserFolders } from '../files/browser'
 import { createBrowserDevice } from './device'
 import { createBrowserPush } from './push'
@@ -89,7 +90,7 @@ export function createBrowserHost(options: BrowserHostOptions): Host & { windows
     windows,
     dialogs,
     storage: createBrowserStorage(),
-    credentials: lazyService<CredentialStore>(() => import('./credentials').then((m) => m.createBrowserCredentials()), { get: true, set: true, remove: true }, true),
+    credentials: lazyService<CredentialStore>(() => import('../credentials/browser').then((m) => m.createBrowserCredentials()), { get: true, set: true, remove: true }, true),
     files: createBrowserFolders(),
     device: createBrowserDevice(options.platform, quit),
     push: createBrowserPush(options.pushUrl),

@@ -1,7 +1,9 @@
-import type { ActionSheetOptions, CredentialStore, Device, Dialogs, Host, KeyValueStorage, Orientation } from '../types'
+import type { ActionSheetOptions, Device, Dialogs, Host, Orientation } from '../types'
 import { NetworkType } from '../types'
 import { createWindowManager, type HostWindowManager, type PageMounter } from '../windows'
 import { createMemoryFolders, type MemoryFolders } from '../files/memory'
+import { createMemoryStorage, type MemoryStorage } from '../storage/memory'
+import { createMemoryCredentials, type MemoryCredentials } from '../credentials/memory'
 import { isWebAddress } from '../address'
 import { createMemoryPush, type MemoryPush } from './push'
 import { createMemoryQr, type MemoryQr } from '../qr/memory'
@@ -53,8 +55,8 @@ export interface MemoryHostOptions {
 export interface MemoryHost extends Host {
   windows: HostWindowManager
   files: MemoryFolders
-  storage: KeyValueStorage & { entries: Map<string, string> }
-  credentials: CredentialStore & { entries: Map<string, string> }
+  storage: MemoryStorage
+  credentials: MemoryCredentials
   journal: HostJournal
   push: MemoryPush
   media: MemoryMedia
@@ -139,16 +141,6 @@ function memoryDevice(options: MemoryHostOptions, journal: HostJournal, live: Li
   }
 }
 
-function memoryMap(): KeyValueStorage & { entries: Map<string, string> } {
-  const entries = new Map<string, string>()
-  return {
-    entries,
-    getItem: (key) => entries.get(key) ?? null,
-    setItem: (key, value) => void entries.set(key, String(value)),
-    removeItem: (key) => void entries.delete(key),
-  }
-}
-
 export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
   const journal: HostJournal = {
     toasts: [],
@@ -161,20 +153,14 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
   const dialogs = memoryDialogs(journal)
   const device = memoryDevice(options, journal, live)
   const windows = createWindowManager({ root: options.root, mountPage: options.mountPage, dialogs, appId: options.appId, quit: device.quit, record: true })
-  const credentialEntries = new Map<string, string>()
   const files = createMemoryFolders()
   return {
     windows,
     dialogs,
     device,
     journal,
-    storage: memoryMap(),
-    credentials: {
-      entries: credentialEntries,
-      get: async (key) => credentialEntries.get(key) ?? null,
-      set: async (key, value) => void credentialEntries.set(key, value),
-      remove: async (key) => void credentialEntries.delete(key),
-    },
+    storage: createMemoryStorage(),
+    credentials: createMemoryCredentials(),
     files,
     push: createMemoryPush(),
     media: createMemoryMedia(),
