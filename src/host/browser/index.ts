@@ -1,7 +1,7 @@
 import type { Host, Transition } from '../types'
 import type { CredentialStore } from '../credentials/types'
 import { createWindowManager, type HostWindowManager, type PageMounter } from '../windows'
-import { createBrowserDialogs } from './dialogs'
+import { createBrowserDialogs } from '../dialogs/browser'
 import { createBrowserStorage } from '../storage/browser'
 import { createBrowserFolders } from '../files/browser'
 import { createBrowserDevice } from './device'

@@ -1,7 +1,8 @@
-import type { ActionSheetOptions, Device, Dialogs, Host, Orientation } from '../types'
+import type { Device, Host, Orientation } from '../types'
 import { NetworkType } from '../types'
 import { createWindowManager, type HostWindowManager, type PageMounter } from '../windows'
 import { createMemoryFolders, type MemoryFolders } from '../files/memory'
+import { createMemoryDialogs, type DialogJournal } from '../dialogs/memory'
 import { createMemoryStorage, type MemoryStorage } from '../storage/memory'
 import { createMemoryCredentials, type MemoryCredentials } from '../credentials/memory'
 import { isWebAddress } from '../address'
@@ -15,20 +16,8 @@ import { createMemoryPosition, type MemoryPosition } from '../position/memory'
 import { createMemoryMessaging, type MemoryMessaging } from '../im/memory'
 import { createMemoryVoice, type MemoryVoice } from '../voice/memory'
 
-export interface PendingDialog<T> {
-  kind: 'confirm' | 'actionSheet'
-  message: string
-  title?: string
-  buttons: string[]
-  answer(value: T): void
-}
-
 /** Everything the in-memory host saw, for tests to read and answer. */
-export interface HostJournal {
-  toasts: string[]
-  alerts: { message: string; title?: string; button?: string }[]
-  pending: PendingDialog<number>[]
-  waiting: { title?: string; open: boolean }[]
+export interface HostJournal extends DialogJournal {
   device: {
     statusBarColor?: string
     splashClosed: number
@@ -70,34 +59,6 @@ export interface MemoryHost extends Host {
   voice: MemoryVoice
   /** Changes what the device reports, as a test needs. */
   setDevice(patch: { networkType?: number; orientation?: number; opensFiles?: boolean }): void
-}
-
-function memoryDialogs(journal: HostJournal): Dialogs {
-  const ask = (kind: PendingDialog<number>['kind'], message: string, buttons: string[], title?: string) =>
-    new Promise<number>((resolve) => {
-      const entry: PendingDialog<number> = {
-        kind,
-        message,
-        title,
-        buttons,
-        answer: (value) => {
-          journal.pending.splice(journal.pending.indexOf(entry), 1)
-          resolve(value)
-        },
-      }
-      journal.pending.push(entry)
-    })
-  return {
-    toast: (message) => void journal.toasts.push(message),
-    alert: async (message, title, button) => void journal.alerts.push({ message, title, button }),
-    confirm: (message, title, buttons = ['确定', '取消']) => ask('confirm', message, buttons, title),
-    actionSheet: (options: ActionSheetOptions) => ask('actionSheet', options.title ?? '', options.buttons),
-    waiting(title) {
-      const box = { title, open: true }
-      journal.waiting.push(box)
-      return { setTitle: (text) => void (box.title = text), close: () => void (box.open = false) }
-    },
-  }
 }
 
 interface LiveDevice {
@@ -150,7 +111,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     device: { splashClosed: 0, quits: 0, dialled: [], browserOpened: [], filesOpened: [] },
   }
   const live: LiveDevice = { networkType: options.networkType ?? NetworkType.wifi, orientation: 0, opensFiles: true, listeners: new Set<() => void>() }
-  const dialogs = memoryDialogs(journal)
+  const dialogs = createMemoryDialogs(journal)
   const device = memoryDevice(options, journal, live)
   const windows = createWindowManager({ root: options.root, mountPage: options.mountPage, dialogs, appId: options.appId, quit: device.quit, record: true })
   const files = createMemoryFolders()

@@ -1,9 +1,9 @@
-import type { Dialogs } from '../types'
-import type { MessageLayers } from './vant-dialogs'
+import type { Dialogs } from './types'
+import type { MessageLayers } from './vant'
 import { afterFirstInput } from '../first-input'
 
 /** The kit's dialogs load on first use, so start-up carries none of them. */
-const kit = () => import('./vant-dialogs')
+const kit = () => import('./vant')
 
 /** How long a toast stays, whatever waiting box opens or closes meanwhile. */
 export const TOAST_TIME = 2000
