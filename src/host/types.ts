@@ -3,7 +3,7 @@ import type { Payment } from './payment'
 
 export type { Payment, PaymentChannel } from './payment'
 
-import type { LocalFile, Media, Uploader } from './media/types'
+import type { Media, Uploader } from './media/types'
 import type { Downloader } from './download/types'
 import type { QrScanner } from './qr/types'
 import type { PdfRenderer } from './pdf/types'
@@ -14,6 +14,7 @@ import type { DocumentFolders } from './files/types'
 import type { KeyValueStorage } from './storage/types'
 import type { CredentialStore } from './credentials/types'
 import type { Dialogs } from './dialogs/types'
+import type { Device } from './device/types'
 
 export type Extras = Record<string, unknown>
 
@@ -109,35 +110,6 @@ export interface WindowManager {
   whenLoaded(win: HostWindow): Promise<void>
   /** What happened, for tests; empty unless recording was asked for. */
   readonly records: WindowRecord[]
-}
-
-/** Connection types as the runtime reports them. */
-export const NetworkType = { unknown: 0, none: 1, ethernet: 2, wifi: 3, cell2g: 4, cell3g: 5, cell4g: 6 } as const
-
-export type Orientation = 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary'
-
-export interface Device {
-  /** "Android" or "iOS" on a phone; anything else stops the request functions. */
-  readonly platform: string
-  readonly version: string
-  uuid(): string
-  networkType(): number
-  isIPhoneX(): boolean
-  /** The web view's identification text (carries "Immersed/<px>" under an immersive status bar). */
-  userAgent(): string
-  setStatusBarColor(color: string): void
-  closeSplash(): void
-  setFullscreen(on: boolean): void
-  lockOrientation(orientations: Orientation | Orientation[]): void
-  /** 0 or 180 in portrait, 90 or -90 in landscape. */
-  orientation(): number
-  onOrientationChange(listener: () => void): () => void
-  quit(): void
-  dial(phone: string): void
-  /** Opens an http(s) address in the system browser; other addresses are refused. */
-  openURL(url: string): boolean
-  /** Opens a file of the phone in the viewer for its type; false when no viewer can open it. */
-  openFile(file: LocalFile): Promise<boolean>
 }
 
 /** A message as the push client reports it; on iOS the notification part `aps` comes along. */

@@ -4,7 +4,7 @@ import { createWindowManager, type HostWindowManager, type PageMounter } from '.
 import { createBrowserDialogs } from '../dialogs/browser'
 import { createBrowserStorage } from '../storage/browser'
 import { createBrowserFolders } from '../files/browser'
-import { createBrowserDevice } from './device'
+import { createBrowserDevice } from '../device/browser'
 import { createBrowserPush } from './push'
 import type { Media, Uploader } from '../media/types'
 import type { Downloader } from '../download/types'

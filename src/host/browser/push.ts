@@ -1,6 +1,6 @@
 import type { PushClient } from '../types'
 import { createPushListeners } from '../push/listeners'
-import { stableId } from './stable-id'
+import { stableId } from '../device/stable-id'
 
 const CLIENT_ID_KEY = 'host:pushClientId'
 

@@ -1,11 +1,11 @@
-import type { Device, Host, Orientation } from '../types'
-import { NetworkType } from '../types'
+import type { Host } from '../types'
+import { NetworkType } from '../device/types'
+import { createMemoryDevice, type DeviceJournal, type LiveDevice, type MemoryDeviceOptions } from '../device/memory'
 import { createWindowManager, type HostWindowManager, type PageMounter } from '../windows'
 import { createMemoryFolders, type MemoryFolders } from '../files/memory'
 import { createMemoryDialogs, type DialogJournal } from '../dialogs/memory'
 import { createMemoryStorage, type MemoryStorage } from '../storage/memory'
 import { createMemoryCredentials, type MemoryCredentials } from '../credentials/memory'
-import { isWebAddress } from '../address'
 import { createMemoryPush, type MemoryPush } from './push'
 import { createMemoryQr, type MemoryQr } from '../qr/memory'
 import { createMemoryPdf, type MemoryPdf } from '../pdf/memory'
@@ -18,27 +18,14 @@ import { createMemoryVoice, type MemoryVoice } from '../voice/memory'
 
 /** Everything the in-memory host saw, for tests to read and answer. */
 export interface HostJournal extends DialogJournal {
-  device: {
-    statusBarColor?: string
-    splashClosed: number
-    fullscreen?: boolean
-    orientationLock?: Orientation | Orientation[]
-    quits: number
-    dialled: string[]
-    browserOpened: string[]
-    /** The files handed to the viewer, by name. */
-    filesOpened: string[]
-  }
+  device: DeviceJournal
 }
 
-export interface MemoryHostOptions {
+export interface MemoryHostOptions extends MemoryDeviceOptions {
   root: HTMLElement
   mountPage: PageMounter
   appId: string
-  platform?: string
   networkType?: number
-  iPhoneX?: boolean
-  userAgent?: string
 }
 
 export interface MemoryHost extends Host {
@@ -61,47 +48,6 @@ export interface MemoryHost extends Host {
   setDevice(patch: { networkType?: number; orientation?: number; opensFiles?: boolean }): void
 }
 
-interface LiveDevice {
-  networkType: number
-  orientation: number
-  /** Whether the viewer opens the files handed to it. */
-  opensFiles: boolean
-  listeners: Set<() => void>
-}
-
-function memoryDevice(options: MemoryHostOptions, journal: HostJournal, live: LiveDevice): Device {
-  const record = journal.device
-  return {
-    platform: options.platform ?? 'Android',
-    version: '12',
-    uuid: () => 'device-0001',
-    networkType: () => live.networkType,
-    isIPhoneX: () => !!options.iPhoneX,
-    userAgent: () => options.userAgent ?? 'Mozilla/5.0 (Linux; Android 12) Html5Plus/1.0',
-    setStatusBarColor: (color) => void (record.statusBarColor = color),
-    closeSplash: () => void record.splashClosed++,
-    setFullscreen: (on) => void (record.fullscreen = on),
-    lockOrientation: (o) => void (record.orientationLock = o),
-    orientation: () => live.orientation,
-    onOrientationChange(listener) {
-      live.listeners.add(listener)
-      return () => live.listeners.delete(listener)
-    },
-    quit: () => void record.quits++,
-    dial: (phone) => void record.dialled.push(phone),
-    openURL(url) {
-      if (!isWebAddress(url)) return false
-      record.browserOpened.push(url)
-      return true
-    },
-    async openFile(file) {
-      if (!live.opensFiles) return false
-      record.filesOpened.push(file.name)
-      return true
-    },
-  }
-}
-
 export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
   const journal: HostJournal = {
     toasts: [],
@@ -112,7 +58,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
   }
   const live: LiveDevice = { networkType: options.networkType ?? NetworkType.wifi, orientation: 0, opensFiles: true, listeners: new Set<() => void>() }
   const dialogs = createMemoryDialogs(journal)
-  const device = memoryDevice(options, journal, live)
+  const device = createMemoryDevice(options, journal.device, live)
   const windows = createWindowManager({ root: options.root, mountPage: options.mountPage, dialogs, appId: options.appId, quit: device.quit, record: true })
   const files = createMemoryFolders()
   return {
