@@ -1,8 +1,4 @@
 /** The runtime stand-in that every screen reaches the phone through. */
-import type { Payment } from './payment'
-
-export type { Payment, PaymentChannel } from './payment'
-
 import type { Media, Uploader } from './media/types'
 import type { Downloader } from './download/types'
 import type { QrScanner } from './qr/types'
@@ -15,6 +11,8 @@ import type { KeyValueStorage } from './storage/types'
 import type { CredentialStore } from './credentials/types'
 import type { Dialogs } from './dialogs/types'
 import type { Device } from './device/types'
+import type { PushClient } from './push/types'
+import type { Payment } from './payment/types'
 
 export type Extras = Record<string, unknown>
 
@@ -110,24 +108,6 @@ export interface WindowManager {
   whenLoaded(win: HostWindow): Promise<void>
   /** What happened, for tests; empty unless recording was asked for. */
   readonly records: WindowRecord[]
-}
-
-/** A message as the push client reports it; on iOS the notification part `aps` comes along. */
-export interface PushMessage {
-  payload?: unknown
-  aps?: { category?: unknown; [field: string]: unknown }
-  [field: string]: unknown
-}
-
-/** "click": the user tapped a notification; "receive": a message arrived while the app runs. */
-export type PushEventName = 'click' | 'receive'
-
-export interface PushClient {
-  clientId(): string
-  /** Listens for one kind of notification; returns the remover. */
-  addEventListener(event: PushEventName, listener: (message: PushMessage) => void): () => void
-  /** Removes a delivered notification from the phone's notification centre. */
-  remove(message: PushMessage): void
 }
 
 export interface Host {
