@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserDialogs, TOAST_TIME } from '@/host/dialogs/browser'
-import { createWindowManager } from '@/host/windows'
+import { createWindowManager } from '@/host/windows/manager'
 import type { Dialogs, WaitingBox } from '@/host'
 
 /** The text of the layer drawn with `className`, or null while it is hidden. */

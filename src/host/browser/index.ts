@@ -1,6 +1,7 @@
-import type { Host, Transition } from '../types'
+import type { Host } from '../types'
 import type { CredentialStore } from '../credentials/types'
-import { createWindowManager, type HostWindowManager, type PageMounter } from '../windows'
+import { createWindowManager, type HostWindowManager, type PageMounter } from '../windows/manager'
+import { animate, idle, listenForBackKey } from '../windows/browser'
 import { createBrowserDialogs } from '../dialogs/browser'
 import { createBrowserStorage } from '../storage/browser'
 import { createBrowserFolders } from '../files/browser'
@@ -13,9 +14,9 @@ import type { PdfRenderer } from '../pdf/types'
 import { lazyService } from './lazy'
 import { createBrowserPayment } from '../payment/browser'
 import type { BrowserPositionOptions } from '../position/browser'
-import type { MapView, Position } from '../position/types'
 import type { Voice } from '../voice/types'
 import { lazyMessaging } from '../im/lazy'
+import { lazyPosition } from '../position/lazy'
 
 export interface BrowserHostOptions {
   root: HTMLElement
@@ -28,53 +29,6 @@ export interface BrowserHostOptions {
   map: BrowserPositionOptions
   /** The messaging server's WebSocket address. */
   imUrl: string
-}
-
-const frames: Record<Exclude<Transition, 'none'>, Keyframe[]> = {
-  'pop-in': [{ transform: 'translateX(100%)' }, { transform: 'none' }],
-  'slide-in-right': [{ transform: 'translateX(100%)' }, { transform: 'none' }],
-  'fade-in': [{ opacity: 0 }, { opacity: 1 }],
-}
-
-function animate(element: HTMLElement, transition: Transition, duration: number): void {
-  if (transition === 'none' || !element.animate) return
-  element.animate(frames[transition], { duration, easing: 'ease-out' })
-}
-
-/** Idle time, or 1000 ms at the latest; a short wait where the browser cannot tell. */
-const idle = () =>
-  new Promise<void>((done) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => done(), { timeout: 1000 }) : setTimeout(done, 50)))
-
-function listenForBackKey(windows: HostWindowManager): void {
-  addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') windows.back()
-  })
-  history.pushState({ host: true }, '')
-  addEventListener('popstate', () => {
-    history.pushState({ host: true }, '')
-    windows.back()
-  })
-}
-
-/** The position service, whose code (tiles, geocoder) loads with its first use; a map view draws once it has. */
-function lazyPosition(map: BrowserPositionOptions): Position {
-  let service: Promise<Position> | null = null
-  const get = () => (service ??= import('../position/browser').then((m) => m.createBrowserPosition(map)))
-  return {
-    locate: async () => (await get()).locate(),
-    address: async (point) => (await get()).address(point),
-    createMap(element): MapView {
-      let destroyed = false
-      const view = get().then((position) => (destroyed ? null : position.createMap(element)))
-      return {
-        show: (center, zoom, marker) => void view.then((v) => v?.show(center, zoom, marker)),
-        destroy() {
-          destroyed = true
-          void view.then((v) => v?.destroy())
-        },
-      }
-    },
-  }
 }
 
 export function createBrowserHost(options: BrowserHostOptions): Host & { windows: HostWindowManager } {

@@ -1,6 +1,6 @@
 import type { Dialogs } from './types'
 import type { MessageLayers } from './vant'
-import { afterFirstInput } from '../first-input'
+import { afterFirstInput } from '../browser/first-input'
 
 /** The kit's dialogs load on first use, so start-up carries none of them. */
 const kit = () => import('./vant')

@@ -1,7 +1,7 @@
 import type { Host } from '../types'
 import { NetworkType } from '../device/types'
 import { createMemoryDevice, type DeviceJournal, type LiveDevice, type MemoryDeviceOptions } from '../device/memory'
-import { createWindowManager, type HostWindowManager, type PageMounter } from '../windows'
+import { createWindowManager, type HostWindowManager, type PageMounter } from '../windows/manager'
 import { createMemoryFolders, type MemoryFolders } from '../files/memory'
 import { createMemoryDialogs, type DialogJournal } from '../dialogs/memory'
 import { createMemoryStorage, type MemoryStorage } from '../storage/memory'

@@ -11,7 +11,7 @@ import type {
   WindowRef,
   WindowStyle,
 } from './types'
-import type { Dialogs } from './dialogs/types'
+import type { Dialogs } from '../dialogs/types'
 
 /** Mounts the page of a window into its element; resolves with the unmount function. */
 export type PageMounter = (win: HostWindow) => Promise<() => void>
