@@ -1,45 +1,17 @@
 import type { AddressInfo } from 'node:net'
 import { join, resolve } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { build } from 'vite'
 import { serveStatic } from '../scripts/static-server'
 import { CPU_SLOWDOWN, median, serveApp, throttledPage, withBrowser } from './lib'
 import { closeWithBackKey, fillSignIn, STAFF_HOME } from './signed-in'
+import { storeConversation } from '../tests/e2e/messaging-files'
 
 const STORED = 1000
 const OPENINGS = 11
 const AIM_MS = 50
 const LIST = '../index/im/message'
 const CHAT = 'message_talk_info'
-const OWN = 'im-1001'
-const PEER = 'im-2001'
-
-/** Writes the conversation with the peer, `count` messages long, into the public documents the chat reads (no named inner functions: the bundler would wrap them). */
-async function storeConversation(page: Page, count: number): Promise<void> {
-  await page.evaluate(
-    async ({ own, peer, count }) => {
-      const root = await navigator.storage.getDirectory()
-      const documents = await root.getDirectoryHandle('public-documents', { create: true })
-      const folder = await documents.getDirectoryHandle('msg', { create: true })
-      const entry = { userid: peer, info: '最后一条', num: '0', time: '2026-03-03 10:00:00', username: '李华', oldImg: '', userimage: '' }
-      let history = ''
-      for (let i = 0; i < count; i++) {
-        const record = { sender: i % 2 ? 'self' : peer, time: '2026-03-03 10:00:00', type: 'text', content: `第${i + 1}条消息：明天的实训课在三号楼二层，请带好工具<br/>记得签到` }
-        history += `${JSON.stringify(record)},`
-      }
-      const files: [FileSystemDirectoryHandle, string, string][] = [
-        [folder, `${own}.txt`, JSON.stringify([entry])],
-        [await folder.getDirectoryHandle(peer, { create: true }), `${own}${peer}.txt`, history],
-      ]
-      for (const [dir, name, text] of files) {
-        const writable = await (await dir.getFileHandle(name, { create: true })).createWritable()
-        await writable.write(text)
-        await writable.close()
-      }
-    },
-    { own: OWN, peer: PEER, count },
-  )
-}
 
 /** Records the tap and the first frame that shows the chat's rows. Runs in the page. */
 function recordInPage(chat: string): void {

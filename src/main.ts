@@ -2,7 +2,7 @@ import 'vant/es/style/base.css'
 import './styles.css'
 // The launch page, bundled with the entry (vite.config.ts).
 import 'virtual:launch-page'
-import { createBrowserHost } from '@/host/browser'
+import { createBrowserHost } from '@/host'
 import type { Host } from '@/host'
 import { createPageMounter } from '@/shell/mount'
 import { config, LAUNCH_PAGES } from './config'

@@ -16,7 +16,7 @@ interface LoadedPage {
 /** The page's component; the "not available" screen when the app lacks it or its code cannot be fetched. */
 async function loadPage(address: string): Promise<LoadedPage> {
   const unavailable = async (failed: boolean): Promise<LoadedPage> => ({
-    page: (await import('@/components/ModuleUnavailable.vue')).default,
+    page: (await import('./ModuleUnavailable.vue')).default,
     pageProps: { failed },
   })
   try {

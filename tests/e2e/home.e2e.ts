@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { signIn, useBrowser, windowOf } from './browser'
-import { TOAST_TIME } from '../../src/host/browser/dialogs'
+import { TOAST_TIME } from '../../src/host/dialogs/browser'
 
 const FRAME = 'html/template/template-main'
 const STAFF_HOME = '../index/index-teacher-menu'

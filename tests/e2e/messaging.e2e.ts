@@ -2,6 +2,7 @@ import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { signIn, useBrowser, windowOf } from './browser'
+import { storeConversation } from './messaging-files'
 
 const LIST = '../index/im/message'
 const CHAT = 'message_talk_info'
@@ -72,5 +73,30 @@ describe('campus messaging road', () => {
     await answer.locator('.chat-row--own', { hasText: '点击播放' }).waitFor()
 
     await chat.locator('.chat-row--peer', { hasText: '点击播放' }).waitFor({ timeout: 15000 })
+  })
+
+  it('a long conversation opens on its newest message, and the older page above keeps the reader at the top', async () => {
+    const teacher = await browser.phone(360)
+    await signIn(teacher, 'teacher')
+    await windowOf(teacher, '../index/index-teacher-menu').locator('.menu-item-body').first().waitFor()
+    await storeConversation(teacher, 45)
+    await openConversations(teacher, '../index/index-teacher-menu')
+    await windowOf(teacher, LIST).locator('.conversation-row').first().click()
+    const chat = windowOf(teacher, CHAT)
+    const messages = chat.locator('.chat-messages')
+    /** Whether the row holding `text` stands wholly inside the message list. */
+    const inSight = (text: string) =>
+      messages.evaluate((list, text) => {
+        const row = [...list.querySelectorAll('.chat-row')].find((r) => r.textContent?.includes(text))
+        if (!row) return false
+        const [outer, inner] = [list.getBoundingClientRect(), row.getBoundingClientRect()]
+        return inner.top >= outer.top - 1 && inner.bottom <= outer.bottom + 1
+      }, text)
+    await chat.locator('.chat-row', { hasText: '第45条' }).waitFor()
+    expect([await chat.locator('.chat-row').count(), await inSight('第45条'), await inSight('第26条')]).toEqual([20, true, false])
+    await chat.getByText('查看更多消息').click()
+    await chat.locator('.chat-row', { hasText: '第6条' }).waitFor()
+    await expect.poll(() => inSight('第6条')).toBe(true)
+    expect(await inSight('第45条')).toBe(false)
   })
 })

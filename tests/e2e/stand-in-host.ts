@@ -1,5 +1,5 @@
 import type { Host } from '@/host'
-import { createBrowserHost } from '@/host/browser'
+import { createBrowserHost } from '@/host'
 import { config } from '@/config'
 import { createPageMounter } from '@/shell/mount'
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../server'
 import { pushHandlers } from '../../demo/handlers'
-import { createBrowserPush } from '@/host/browser/push'
+import { createBrowserPush } from '@/host/push/browser'
 import type { PushMessage } from '@/host'
 
 const CHANNEL = 'http://push.test/push'

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserDialogs, TOAST_TIME } from '@/host/browser/dialogs'
-import { createWindowManager } from '@/host/windows'
+import { createBrowserDialogs, TOAST_TIME } from '@/host/dialogs/browser'
+import { createWindowManager } from '@/host/windows/manager'
 import type { Dialogs, WaitingBox } from '@/host'
 
 /** The text of the layer drawn with `className`, or null while it is hidden. */
@@ -25,7 +25,7 @@ describe('the browser toast and waiting box', () => {
   let dialogs: Dialogs
 
   // The kit loads on first use; loading it once here keeps its first transform out of the timed steps on a busy machine.
-  beforeAll(() => import('@/host/browser/vant-dialogs'))
+  beforeAll(() => import('@/host/dialogs/vant'))
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createBrowserDownloader } from '@/host/download/browser'
-import { viewerKind } from '@/host/browser/file-viewer'
+import { viewerKind } from '@/host/device/file-viewer'
 import { DownloadError, downloadName, type FileEntry } from '@/host'
 import { server } from '../server'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { bootApp, config } from '../harness'
 import { resolvePage, type Dialogs } from '@/host'
-import { createWindowManager } from '@/host/windows'
+import { createWindowManager } from '@/host/windows/manager'
 
 describe('page addresses', () => {
   it.each([

@@ -45,6 +45,14 @@ describe('chat screen', () => {
     expect(shownTexts(app).at(-1)).toBe('<img src=x onerror=alert(1)>第一行第二行')
   })
 
+  it('alerts the file system’s error for each file it cannot read and shows no messages', async () => {
+    const app = await messagingApp({ entries: [entry('im-2001')], histories: { 'im-2001': history(3) } })
+    await app.openList()
+    app.host.files.failing = true
+    await app.openPage(CHAT, { targetId: 'im-2001', targetName: '李华' }, app.win(LIST))
+    expect([app.alerts(), shownTexts(app), topLine(app)]).toEqual([['file system unavailable', 'file system unavailable'], [], null])
+  })
+
   it('closes through the list when left, so that the list counts that peer again', async () => {
     const app = await messagingApp({ entries: [entry('im-2001')] })
     await chatWith(app)

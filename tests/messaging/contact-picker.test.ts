@@ -100,18 +100,19 @@ describe('contact picker', () => {
     expect(app.text(list(app))).toContain('办公室(3人)')
   })
 
-  it.each(FAILURES)('says the teachers could not be loaded after %s, and loads them on 重新加载', async (_, reply) => {
+  // The block says it in place; a toast of the same text would stand over it.
+  it.each(FAILURES)('says the teachers could not be loaded after %s, once, and loads them on 重新加载', async (_, reply) => {
     const app = await openPicker({ handlers: [http.get(EMP_LIST, reply, { once: true })] })
-    expect([app.toasts(), app.text(list(app))]).toEqual([['连接失败，请稍后再试！'], expect.stringContaining('连接失败，请稍后再试！')])
+    expect([app.toasts(), app.text(list(app))]).toEqual([[], expect.stringContaining('连接失败，请稍后再试！')])
     await app.tap('重新加载', list(app))
     expect(app.text(list(app))).toContain('主校区')
     expect(app.text(list(app))).not.toContain('连接失败')
   })
 
-  it.each(FAILURES)('says a search failed after %s, and searches the same text again on 重新加载', async (_, reply) => {
+  it.each(FAILURES)('says a search failed after %s, once, and searches the same text again on 重新加载', async (_, reply) => {
     const app = await openPicker({ handlers: [http.post(SEARCH, reply, { once: true })] })
     await search(app, '搜索教师', '周')
-    expect([app.toasts(), people(app), app.text(list(app))]).toEqual([['连接失败，请稍后再试！'], [], expect.stringContaining('连接失败，请稍后再试！')])
+    expect([app.toasts(), people(app), app.text(list(app))]).toEqual([[], [], expect.stringContaining('连接失败，请稍后再试！')])
     await app.tap('重新加载', list(app))
     expect(sent(app, SEARCH).map((p) => p.conVal)).toEqual(['周', '周'])
     expect(people(app)).toEqual(['周海涛（信息工程系网络与安全教研室主任兼实训中心负责人） （信息工程系）'])

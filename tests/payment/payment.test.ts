@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { signedInApp } from '../signed-in'
-import type { MemoryPayment } from '@/host/memory/payment'
+import type { MemoryPayment } from '@/host/payment/memory'
 
 const PAYMENT = 'html/payment/payment-main'
 

@@ -1,20 +1,22 @@
-import type { CredentialStore, Host, Transition } from '../types'
-import { createWindowManager, type HostWindowManager, type PageMounter } from '../windows'
-import { createBrowserDialogs } from './dialogs'
-import { createBrowserStorage } from './storage'
-import { createBrowserFolders } from './files'
-import { createBrowserDevice } from './device'
-import { createBrowserPush } from './push'
+import type { Host } from '../types'
+import type { CredentialStore } from '../credentials/types'
+import { createWindowManager, type HostWindowManager, type PageMounter } from '../windows/manager'
+import { animate, idle, listenForBackKey } from '../windows/browser'
+import { createBrowserDialogs } from '../dialogs/browser'
+import { createBrowserStorage } from '../storage/browser'
+import { createBrowserFolders } from '../files/browser'
+import { createBrowserDevice } from '../device/browser'
+import { createBrowserPush } from '../push/browser'
 import type { Media, Uploader } from '../media/types'
 import type { Downloader } from '../download/types'
 import type { QrScanner } from '../qr/types'
 import type { PdfRenderer } from '../pdf/types'
 import { lazyService } from './lazy'
-import { createBrowserPayment } from './payment'
+import { createBrowserPayment } from '../payment/browser'
 import type { BrowserPositionOptions } from '../position/browser'
-import type { MapView, Position } from '../position/types'
 import type { Voice } from '../voice/types'
 import { lazyMessaging } from '../im/lazy'
+import { lazyPosition } from '../position/lazy'
 
 export interface BrowserHostOptions {
   root: HTMLElement
@@ -27,53 +29,6 @@ export interface BrowserHostOptions {
   map: BrowserPositionOptions
   /** The messaging server's WebSocket address. */
   imUrl: string
-}
-
-const frames: Record<Exclude<Transition, 'none'>, Keyframe[]> = {
-  'pop-in': [{ transform: 'translateX(100%)' }, { transform: 'none' }],
-  'slide-in-right': [{ transform: 'translateX(100%)' }, { transform: 'none' }],
-  'fade-in': [{ opacity: 0 }, { opacity: 1 }],
-}
-
-function animate(element: HTMLElement, transition: Transition, duration: number): void {
-  if (transition === 'none' || !element.animate) return
-  element.animate(frames[transition], { duration, easing: 'ease-out' })
-}
-
-/** Idle time, or 1000 ms at the latest; a short wait where the browser cannot tell. */
-const idle = () =>
-  new Promise<void>((done) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => done(), { timeout: 1000 }) : setTimeout(done, 50)))
-
-function listenForBackKey(windows: HostWindowManager): void {
-  addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') windows.back()
-  })
-  history.pushState({ host: true }, '')
-  addEventListener('popstate', () => {
-    history.pushState({ host: true }, '')
-    windows.back()
-  })
-}
-
-/** The position service, whose code (tiles, geocoder) loads with its first use; a map view draws once it has. */
-function lazyPosition(map: BrowserPositionOptions): Position {
-  let service: Promise<Position> | null = null
-  const get = () => (service ??= import('../position/browser').then((m) => m.createBrowserPosition(map)))
-  return {
-    locate: async () => (await get()).locate(),
-    address: async (point) => (await get()).address(point),
-    createMap(element): MapView {
-      let destroyed = false
-      const view = get().then((position) => (destroyed ? null : position.createMap(element)))
-      return {
-        show: (center, zoom, marker) => void view.then((v) => v?.show(center, zoom, marker)),
-        destroy() {
-          destroyed = true
-          void view.then((v) => v?.destroy())
-        },
-      }
-    },
-  }
 }
 
 export function createBrowserHost(options: BrowserHostOptions): Host & { windows: HostWindowManager } {
@@ -89,7 +44,7 @@ export function createBrowserHost(options: BrowserHostOptions): Host & { windows
     windows,
     dialogs,
     storage: createBrowserStorage(),
-    credentials: lazyService<CredentialStore>(() => import('./credentials').then((m) => m.createBrowserCredentials()), { get: true, set: true, remove: true }, true),
+    credentials: lazyService<CredentialStore>(() => import('../credentials/browser').then((m) => m.createBrowserCredentials()), { get: true, set: true, remove: true }, true),
     files: createBrowserFolders(),
     device: createBrowserDevice(options.platform, quit),
     push: createBrowserPush(options.pushUrl),

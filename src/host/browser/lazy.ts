@@ -1,4 +1,4 @@
-import { afterFirstInput } from '../first-input'
+import { afterFirstInput } from './first-input'
 
 type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never }
 

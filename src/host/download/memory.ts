@@ -1,5 +1,5 @@
 import { memoryFile } from '../media/memory'
-import type { MemoryFolders } from '../memory/files'
+import type { MemoryFolders } from '../files/memory'
 import { DOWNLOADS_FOLDER, DownloadError, downloadName, type DownloadFailure, type DownloadReply, type DownloadRequest, type Downloader } from './types'
 
 /** One download the in-memory downloader holds until the test answers it. */

@@ -1,6 +1,6 @@
 /** The background downloader: fetches a file into the app's documents folder, with progress. */
 import type { LocalFile } from '../media/types'
-import type { FileEntry } from '../types'
+import type { FileEntry } from '../files/types'
 
 export interface DownloadRequest {
   url: string

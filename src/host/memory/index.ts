@@ -1,60 +1,38 @@
-import type { ActionSheetOptions, CredentialStore, Device, Dialogs, Host, KeyValueStorage, Orientation } from '../types'
-import { NetworkType } from '../types'
-import { createWindowManager, type HostWindowManager, type PageMounter } from '../windows'
-import { createMemoryFolders, type MemoryFolders } from './files'
-import { isWebAddress } from '../address'
-import { createMemoryPush, type MemoryPush } from './push'
+import type { Host } from '../types'
+import { NetworkType } from '../device/types'
+import { createMemoryDevice, type DeviceJournal, type LiveDevice, type MemoryDeviceOptions } from '../device/memory'
+import { createWindowManager, type HostWindowManager, type PageMounter } from '../windows/manager'
+import { createMemoryFolders, type MemoryFolders } from '../files/memory'
+import { createMemoryDialogs, type DialogJournal } from '../dialogs/memory'
+import { createMemoryStorage, type MemoryStorage } from '../storage/memory'
+import { createMemoryCredentials, type MemoryCredentials } from '../credentials/memory'
+import { createMemoryPush, type MemoryPush } from '../push/memory'
 import { createMemoryQr, type MemoryQr } from '../qr/memory'
 import { createMemoryPdf, type MemoryPdf } from '../pdf/memory'
 import { createMemoryMedia, createMemoryUploader, type MemoryMedia, type MemoryUploader } from '../media/memory'
-import { createMemoryPayment, type MemoryPayment } from './payment'
+import { createMemoryPayment, type MemoryPayment } from '../payment/memory'
 import { createMemoryDownloader, type MemoryDownloader } from '../download/memory'
 import { createMemoryPosition, type MemoryPosition } from '../position/memory'
 import { createMemoryMessaging, type MemoryMessaging } from '../im/memory'
 import { createMemoryVoice, type MemoryVoice } from '../voice/memory'
 
-export interface PendingDialog<T> {
-  kind: 'confirm' | 'actionSheet'
-  message: string
-  title?: string
-  buttons: string[]
-  answer(value: T): void
-}
-
 /** Everything the in-memory host saw, for tests to read and answer. */
-export interface HostJournal {
-  toasts: string[]
-  alerts: { message: string; title?: string; button?: string }[]
-  pending: PendingDialog<number>[]
-  waiting: { title?: string; open: boolean }[]
-  device: {
-    statusBarColor?: string
-    splashClosed: number
-    fullscreen?: boolean
-    orientationLock?: Orientation | Orientation[]
-    quits: number
-    dialled: string[]
-    browserOpened: string[]
-    /** The files handed to the viewer, by name. */
-    filesOpened: string[]
-  }
+export interface HostJournal extends DialogJournal {
+  device: DeviceJournal
 }
 
-export interface MemoryHostOptions {
+export interface MemoryHostOptions extends MemoryDeviceOptions {
   root: HTMLElement
   mountPage: PageMounter
   appId: string
-  platform?: string
   networkType?: number
-  iPhoneX?: boolean
-  userAgent?: string
 }
 
 export interface MemoryHost extends Host {
   windows: HostWindowManager
   files: MemoryFolders
-  storage: KeyValueStorage & { entries: Map<string, string> }
-  credentials: CredentialStore & { entries: Map<string, string> }
+  storage: MemoryStorage
+  credentials: MemoryCredentials
   journal: HostJournal
   push: MemoryPush
   media: MemoryMedia
@@ -70,85 +48,6 @@ export interface MemoryHost extends Host {
   setDevice(patch: { networkType?: number; orientation?: number; opensFiles?: boolean }): void
 }
 
-function memoryDialogs(journal: HostJournal): Dialogs {
-  const ask = (kind: PendingDialog<number>['kind'], message: string, buttons: string[], title?: string) =>
-    new Promise<number>((resolve) => {
-      const entry: PendingDialog<number> = {
-        kind,
-        message,
-        title,
-        buttons,
-        answer: (value) => {
-          journal.pending.splice(journal.pending.indexOf(entry), 1)
-          resolve(value)
-        },
-      }
-      journal.pending.push(entry)
-    })
-  return {
-    toast: (message) => void journal.toasts.push(message),
-    alert: async (message, title, button) => void journal.alerts.push({ message, title, button }),
-    confirm: (message, title, buttons = ['确定', '取消']) => ask('confirm', message, buttons, title),
-    actionSheet: (options: ActionSheetOptions) => ask('actionSheet', options.title ?? '', options.buttons),
-    waiting(title) {
-      const box = { title, open: true }
-      journal.waiting.push(box)
-      return { setTitle: (text) => void (box.title = text), close: () => void (box.open = false) }
-    },
-  }
-}
-
-interface LiveDevice {
-  networkType: number
-  orientation: number
-  /** Whether the viewer opens the files handed to it. */
-  opensFiles: boolean
-  listeners: Set<() => void>
-}
-
-function memoryDevice(options: MemoryHostOptions, journal: HostJournal, live: LiveDevice): Device {
-  const record = journal.device
-  return {
-    platform: options.platform ?? 'Android',
-    version: '12',
-    uuid: () => 'device-0001',
-    networkType: () => live.networkType,
-    isIPhoneX: () => !!options.iPhoneX,
-    userAgent: () => options.userAgent ?? 'Mozilla/5.0 (Linux; Android 12) Html5Plus/1.0',
-    setStatusBarColor: (color) => void (record.statusBarColor = color),
-    closeSplash: () => void record.splashClosed++,
-    setFullscreen: (on) => void (record.fullscreen = on),
-    lockOrientation: (o) => void (record.orientationLock = o),
-    orientation: () => live.orientation,
-    onOrientationChange(listener) {
-      live.listeners.add(listener)
-      return () => live.listeners.delete(listener)
-    },
-    quit: () => void record.quits++,
-    dial: (phone) => void record.dialled.push(phone),
-    openURL(url) {
-      if (!isWebAddress(url)) return false
-      record.browserOpened.push(url)
-      return true
-    },
-    async openFile(file) {
-      if (!live.opensFiles) return false
-      record.filesOpened.push(file.name)
-      return true
-    },
-  }
-}
-
-function memoryMap(): KeyValueStorage & { entries: Map<string, string> } {
-  const entries = new Map<string, string>()
-  return {
-    entries,
-    getItem: (key) => entries.get(key) ?? null,
-    setItem: (key, value) => void entries.set(key, String(value)),
-    removeItem: (key) => void entries.delete(key),
-  }
-}
-
 export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
   const journal: HostJournal = {
     toasts: [],
@@ -158,23 +57,17 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     device: { splashClosed: 0, quits: 0, dialled: [], browserOpened: [], filesOpened: [] },
   }
   const live: LiveDevice = { networkType: options.networkType ?? NetworkType.wifi, orientation: 0, opensFiles: true, listeners: new Set<() => void>() }
-  const dialogs = memoryDialogs(journal)
-  const device = memoryDevice(options, journal, live)
+  const dialogs = createMemoryDialogs(journal)
+  const device = createMemoryDevice(options, journal.device, live)
   const windows = createWindowManager({ root: options.root, mountPage: options.mountPage, dialogs, appId: options.appId, quit: device.quit, record: true })
-  const credentialEntries = new Map<string, string>()
   const files = createMemoryFolders()
   return {
     windows,
     dialogs,
     device,
     journal,
-    storage: memoryMap(),
-    credentials: {
-      entries: credentialEntries,
-      get: async (key) => credentialEntries.get(key) ?? null,
-      set: async (key, value) => void credentialEntries.set(key, value),
-      remove: async (key) => void credentialEntries.delete(key),
-    },
+    storage: createMemoryStorage(),
+    credentials: createMemoryCredentials(),
     files,
     push: createMemoryPush(),
     media: createMemoryMedia(),

@@ -1,5 +1,5 @@
 import type * as PdfJs from 'pdfjs-dist'
-import { isWebAddress } from '../address'
+import { isWebAddress } from '../device/address'
 import { PdfError, type PdfRenderer } from './types'
 
 let library: Promise<typeof PdfJs> | null = null

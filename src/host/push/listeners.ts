@@ -1,4 +1,4 @@
-import type { PushEventName, PushMessage } from '../types'
+import type { PushEventName, PushMessage } from './types'
 
 export type PushListener = (message: PushMessage) => void
 

@@ -1,4 +1,4 @@
-import { nextTick, reactive, ref } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import { MediaError, type LocalFile } from '@/host'
 import { textOf } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
@@ -18,15 +18,30 @@ export const MIN_SOUND_TIME = 800
 const OVERLAY_TIME = 450
 const PICTURE_QUALITY = 32
 
-/** One drawn message: its record, the avatar beside it, its time label and, for a file, the address to show it from. */
+/** One drawn message: its record, its time label, a text's lines and, for a file, the address to show it from. */
 export interface ShownRecord {
   key: number
   record: ChatRecord
   own: boolean
-  avatar: string
   label: string
+  /** A text's lines ("<br/>" breaks them); an empty text shows two blanks. */
+  lines: string[]
   media: string
 }
+
+/** What the chat reads as its window opens: the conversation list and the history's newest page. */
+interface OpeningFiles {
+  listText: Promise<string>
+  newest: Promise<{ pages: HistoryPages; records: ChatRecord[] }>
+}
+
+/** A read started ahead of its use: a failure waits, unreported, for the one who awaits it. */
+function ahead<T>(work: Promise<T>): Promise<T> {
+  work.catch(() => undefined)
+  return work
+}
+
+const linesOf = (record: ChatRecord) => (record.type !== 'text' ? [] : record.content ? record.content.split('<br/>') : ['\u00a0\u00a0'])
 
 /** The chat screen with one peer: its history read from the files, and what the user sends handed to the list window. */
 export function useChat(screen: ScreenContext) {
@@ -38,9 +53,11 @@ export function useChat(screen: ScreenContext) {
   const media = useLocalMedia(host, win)
   const shown = ref<ShownRecord[]>([])
   const topLine = ref<string | null>(null)
-  const scrolls = ref(0)
+  /** Where the list is asked to scroll: to its end (a new message) or its top (an older page above). */
+  const scrolls = shallowRef<{ to: 'end' | 'top' } | null>(null)
+  /** The avatars beside own and peer messages: a picture's address, or '' for the default avatar. */
+  const avatars = reactive({ own: user.selfImgPath() ?? '', peer: '' })
   let history: HistoryPages | null = null
-  let tImg = ''
   let keys = 0
 
   const listWindow = () => host.windows.getById(pair.list)
@@ -48,12 +65,12 @@ export function useChat(screen: ScreenContext) {
 
   function shownOf(record: ChatRecord): ShownRecord {
     const own = record.sender === SELF
-    const row = reactive<ShownRecord>({ key: ++keys, record, own, avatar: own ? (user.selfImgPath() ?? '') : tImg, label: showTime(record.time), media: '' })
+    const row = reactive<ShownRecord>({ key: ++keys, record, own, label: showTime(record.time), lines: linesOf(record), media: '' })
     if (record.type !== 'text') void media.urlOf(record.content).then((url) => (row.media = url))
     return row
   }
 
-  const scrollToEnd = () => void nextTick(() => scrolls.value++)
+  const scrollTo = (to: 'end' | 'top') => (scrolls.value = { to })
 
   /** A page of the history's records before those shown; null (after the alert) when the file system refuses. */
   async function readPage(pages: HistoryPages): Promise<ChatRecord[] | null> {
@@ -65,54 +82,46 @@ export function useChat(screen: ScreenContext) {
     }
   }
 
-  /** The history file, read from its end a page at a time; null (after the alert) when the file system refuses. */
-  async function openHistory(own: string): Promise<HistoryPages | null> {
-    try {
-      const file = await publicFile(host, historyPath(targetId, own))
-      return historyPages(() => file.readBlob())
-    } catch (error) {
-      alertFileError(error)
-      return null
-    }
+  /** Starts reading the conversation list and, beside it, the history file from its end. */
+  function readOpeningFiles(own: string): OpeningFiles {
+    const newest = publicFile(host, historyPath(targetId, own)).then(async (file) => {
+      const pages = historyPages(() => file.readBlob())
+      return { pages, records: await pages.older(PAGE_SIZE) }
+    })
+    return { listText: ahead(publicFile(host, conversationListPath(own)).then((file) => file.readText())), newest: ahead(newest) }
   }
 
-  /** Reads the peer's entry and, beside it, the history, which shows only when the peer has an entry. */
-  async function initMsg(list: string): Promise<void> {
-    const own = user.userId()
-    if (!own || !isSafeId(targetId)) return
-    const newest = openHistory(own).then((pages) => pages && readPage(pages).then((records) => records && { pages, records }))
-    let text: string
-    try {
-      text = await (await publicFile(host, conversationListPath(own))).readText()
-    } catch (error) {
-      alertFileError(error)
-      return
-    }
-    const entry = parseConversationList(text).find((e) => e.userid === targetId)
+  /** Shows the history when the peer has an entry; a refusal of the file system is alerted. */
+  async function initMsg(list: string, files: OpeningFiles): Promise<void> {
+    const [listText, newest] = await Promise.allSettled([files.listText, files.newest])
+    for (const read of [listText, newest]) if (read.status === 'rejected') alertFileError(read.reason)
+    if (listText.status === 'rejected') return
+    const entry = parseConversationList(listText.value).find((e) => e.userid === targetId)
     if (!entry) return
-    tImg = entry.userimage ?? ''
+    avatars.peer = entry.userimage ?? ''
     topLine.value = MORE_MESSAGES
     host.windows.call(list, 'updateList', targetId, entry.info ?? '', '1', '0')
-    const page = await newest
-    if (!page) return
-    history = page.pages
-    shown.value = page.records.map(shownOf)
-    scrollToEnd()
+    if (newest.status === 'rejected') return
+    history = newest.value.pages
+    // The list starts at its end: the newest messages show without a scroll.
+    shown.value = newest.value.records.map(shownOf)
   }
 
   /** The page of older messages above the ones shown; the list keeps its place at the top. */
   async function older(): Promise<void> {
     mask.show()
     const records = history ? await readPage(history) : []
-    if (records?.length) shown.value = [...records.map(shownOf), ...shown.value]
-    else if (records && topLine.value) topLine.value = NO_MORE_MESSAGES
+    if (records?.length) {
+      shown.value = [...records.map(shownOf), ...shown.value]
+      scrollTo('top')
+    } else if (records && topLine.value) topLine.value = NO_MORE_MESSAGES
     setTimeout(() => mask.close(), OVERLAY_TIME)
   }
 
   /** Shows a record at the end of the list. */
   function bindMsgList(record: ChatRecord): void {
     shown.value.push(shownOf(record))
-    scrollToEnd()
+    scrollTo('end')
   }
 
   /** Marks the bubble of an own message that the list window gave up sending: the latest one of that time and content. */
@@ -189,12 +198,15 @@ export function useChat(screen: ScreenContext) {
   win.expose('bindMsgList', (record) => record && bindMsgList(record as ChatRecord))
   win.expose('markFailed', (record) => record && markFailed(record as ChatRecord))
   win.setBackHandler(leave)
+  // The files are read while the window mounts, so that their content is in when the screen is ready to show it.
+  const own = user.userId()
+  const opening = listWindow() && own && isSafeId(targetId) ? readOpeningFiles(own) : null
   screen.onReady(() => {
     const list = listWindow()
     if (!list) return
     host.windows.call(list.id, 'changeOpenId', targetId)
-    void initMsg(list.id)
+    if (opening) void initMsg(list.id, opening)
   })
 
-  return { targetName, shown, topLine, scrolls, older, send, sendPicture, sendVoice, leave }
+  return { targetName, shown, topLine, scrolls, avatars, older, send, sendPicture, sendVoice, leave }
 }

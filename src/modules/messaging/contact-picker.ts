@@ -1,7 +1,6 @@
 import { reactive, ref } from 'vue'
 import type { PickerOption } from 'vant'
 import { readClassTree, type ChosenClass } from '@/components/class-tree'
-import { reached } from '@/shell/ask'
 import { mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, textOf } from '@/shell/envelopes'
 import type { ScreenContext } from '@/shell/screen'
@@ -34,9 +33,10 @@ export function useContactPicker(screen: ScreenContext) {
 
   const photoOf = (contact: Contact) => photoAddress(state, contact.imgId)
 
+  /** The campus tree; a failure is said by the block that offers to load it again, in place of the tree. */
   async function loadCampuses(): Promise<void> {
     mask.show()
-    const reply = reached(screen, await mainServer.get(screen, '/userSelect/getEmpList'))
+    const { reply } = await mainServer.get(screen, '/userSelect/getEmpList')
     mask.close()
     campusesFailed.value = !reply
     if (reply?.type !== 'agency') return
@@ -70,7 +70,7 @@ export function useContactPicker(screen: ScreenContext) {
     if (reply?.type === 'student') students.value = contactsOf(reply) ?? []
   }
 
-  /** Every input asks at once; each reply replaces the area, so the last to arrive shows. */
+  /** Every input asks at once; each reply replaces the area, so the last to arrive shows. A failure is said in the area. */
   async function search(type: '0' | '1', typed: string): Promise<void> {
     const area = searches[type]
     area.text = trim(typed)
@@ -78,7 +78,7 @@ export function useContactPicker(screen: ScreenContext) {
     area.none = false
     area.failed = false
     if (!area.text) return
-    const reply = reached(screen, await mainServer.post(screen, '/userSelect/getUserBySearch', { type, conVal: area.text, conId: '' }))
+    const { reply } = await mainServer.post(screen, '/userSelect/getUserBySearch', { type, conVal: area.text, conId: '' })
     if (!area.text) return
     area.failed = !reply
     if (!reply) return

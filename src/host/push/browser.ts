@@ -1,6 +1,6 @@
-import type { PushClient } from '../types'
-import { createPushListeners } from '../push/listeners'
-import { stableId } from './stable-id'
+import type { PushClient } from './types'
+import { createPushListeners } from './listeners'
+import { stableId } from '../device/stable-id'
 
 const CLIENT_ID_KEY = 'host:pushClientId'
 
@@ -15,7 +15,7 @@ export function createBrowserPush(channelUrl?: string): PushClient {
   let channel: Promise<() => void> | null = null
   const schedule = () => {
     if (!channelUrl) return
-    channel ??= import('./push-channel').then((m) => m.createPushChannel(channelUrl, storedClientId, listeners))
+    channel ??= import('./channel').then((m) => m.createPushChannel(channelUrl, storedClientId, listeners))
     void channel.then((start) => start())
   }
 

@@ -1,4 +1,4 @@
-import type { Payment, PaymentChannel } from '../payment'
+import type { Payment, PaymentChannel } from './types'
 
 const BROWSER_CHANNELS: readonly PaymentChannel[] = [
   { id: 'alipay', description: '支付宝' },

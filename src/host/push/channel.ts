@@ -1,5 +1,5 @@
-import type { PushEventName, PushMessage } from '../types'
-import type { createPushListeners } from '../push/listeners'
+import type { PushEventName, PushMessage } from './types'
+import type { createPushListeners } from './listeners'
 
 const POLL_INTERVAL = 3000
 /** A channel that cannot be reached is asked ever less often, the wait doubling from the poll interval up to this. */

@@ -1,7 +1,6 @@
 import type {
   Callable,
   CreateOptions,
-  Dialogs,
   EventHandler,
   Extras,
   HostWindow,
@@ -12,6 +11,7 @@ import type {
   WindowRef,
   WindowStyle,
 } from './types'
+import type { Dialogs } from '../dialogs/types'
 
 /** Mounts the page of a window into its element; resolves with the unmount function. */
 export type PageMounter = (win: HostWindow) => Promise<() => void>

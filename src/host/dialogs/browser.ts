@@ -1,9 +1,9 @@
-import type { Dialogs } from '../types'
-import type { MessageLayers } from './vant-dialogs'
-import { afterFirstInput } from '../first-input'
+import type { Dialogs } from './types'
+import type { MessageLayers } from './vant'
+import { afterFirstInput } from '../browser/first-input'
 
 /** The kit's dialogs load on first use, so start-up carries none of them. */
-const kit = () => import('./vant-dialogs')
+const kit = () => import('./vant')
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
 

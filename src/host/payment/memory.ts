@@ -1,4 +1,4 @@
-import type { Payment, PaymentChannel } from '../payment'
+import type { Payment, PaymentChannel } from './types'
 
 export interface MemoryPayment extends Payment {
   /** What `getChannels` answers; a test replaces it as it needs. */

@@ -1,6 +1,6 @@
 import { createApp, h, reactive, ref } from 'vue'
 import { ActionSheet, Toast, showConfirmDialog, showDialog } from 'vant'
-import type { ActionSheetOptions, WaitingBox } from '../types'
+import type { ActionSheetOptions, WaitingBox } from './types'
 
 export { showConfirmDialog, showDialog }
 

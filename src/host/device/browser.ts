@@ -1,6 +1,5 @@
-import type { Device, Orientation } from '../types'
-import { NetworkType } from '../types'
-import { isWebAddress } from '../address'
+import { NetworkType, type Device, type Orientation } from './types'
+import { isWebAddress } from './address'
 import { stableId } from './stable-id'
 
 const DEVICE_ID_KEY = 'host:deviceId'

@@ -1,4 +1,4 @@
-import type { DirectoryEntry, DocumentFolders, FileEntry } from '../types'
+import type { DirectoryEntry, DocumentFolders, FileEntry } from './types'
 
 export interface MemoryFolder {
   folders: Map<string, MemoryFolder>

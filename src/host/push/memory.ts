@@ -1,5 +1,5 @@
-import type { PushClient, PushEventName, PushMessage } from '../types'
-import { createPushListeners } from '../push/listeners'
+import type { PushClient, PushEventName, PushMessage } from './types'
+import { createPushListeners } from './listeners'
 
 export interface MemoryPush extends PushClient {
   /** The notifications removed from the notification centre. */

@@ -1,4 +1,4 @@
-import type { DirectoryEntry, DocumentFolders, FileEntry } from '../types'
+import type { DirectoryEntry, DocumentFolders, FileEntry } from './types'
 
 /** A file handle that can take another name in its folder, replacing a file of that name (Chromium's file system). */
 type MovableHandle = FileSystemFileHandle & { move?(name: string): Promise<void> }
@@ -72,7 +72,7 @@ export function createBrowserFolders(): DocumentFolders {
   let memory: Promise<DocumentFolders> | null = null
   const openFolder = async (name: 'private-documents' | 'public-documents') => {
     if (!navigator.storage?.getDirectory) {
-      const folders = await (memory ??= import('../memory/files').then((m) => m.createMemoryFolders()))
+      const folders = await (memory ??= import('./memory').then((m) => m.createMemoryFolders()))
       return name === 'private-documents' ? folders.privateDocuments() : folders.publicDocuments()
     }
     const root = await navigator.storage.getDirectory()

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../types'
+import type { KeyValueStorage } from './types'
 
 export function createBrowserStorage(): KeyValueStorage {
   return {
