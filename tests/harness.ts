@@ -180,3 +180,6 @@ export async function bootApp(options: BootOptions = {}) {
 }
 
 export type TestApp = Awaited<ReturnType<typeof bootApp>>
+
+/** The params of the requests sent to `url` (its address without the query), in the order they went. */
+export const sent = (app: TestApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)

@@ -17,8 +17,6 @@ export async function lessonApp(options: SignedInOptions & { now?: Date } = {}) 
 /** A stand-in for the home screen, in a folder beside the modules', that module screens are opened from. */
 export const home = (app: TestApp) => app.win('html/test/home') ?? app.host.windows.create('html/test/home')
 
-export const sent = (app: TestApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
-
 const squeeze = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, '')
 
 /** The rows of a marked day list, each as its text. */

@@ -62,9 +62,6 @@ export async function staffPickerAnswers(app: TestApp, formId: string, answer: R
   await app.settle()
 }
 
-/** The requests sent to `url` (without its query), as their parameters. */
-export const sentTo = (app: TestApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
-
 /** The events fired at `id`, in order. */
 export const eventsAt = (app: TestApp, id: string) => app.fired().filter((r) => r.id === id).map((r) => r.event)
 

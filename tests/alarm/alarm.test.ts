@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
-import type { TestApp } from '../harness'
+import { sent, type TestApp } from '../harness'
 import { pullDown } from '../list-gestures'
 import { shownRows } from '../shown-tab'
 import { DEMO_POINT } from '@/host/position/memory'
@@ -16,7 +16,6 @@ const SETTING = 'html/index/index-setting'
 const MENU = 'html/index/index-teacher-menu'
 
 const opener = (app: TestApp, id: string) => app.win(id) ?? app.host.windows.create(id)
-const sent = (app: TestApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
 const masked = (app: TestApp, id: string) => !!app.win(id)?.element.querySelector('.screen-mask')
 
 function held<T>() {

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { bases } from '../demo-fixtures'
 import { server } from '../server'
 import { FRAME, INBOX, PENDING, bootSignedIn, opener, page, scripted, shownRows, type TestApp } from './pending-screens'
+import { sent } from '../harness'
 
 const DETAIL = `${PENDING}/bussinessDetail.do`
 const DECIDE = `${PENDING}/headleProcess.do`
@@ -156,13 +157,13 @@ describe('approval detail: the decision', () => {
     ['pending-detail', '请假属实', '同意', 'result-type-y', '请假属实'],
     ['withLoan-detail', '', '通过', 'result-type-y', ''],
     ['withLoan-detail', '金额偏高', '不通过', 'result-type-n', '金额偏高'],
-  ] as const)('%s: opinion "%s" and %s send %s with "%s" after 确认 + the label', async (address, typed, button, result, sent) => {
+  ] as const)('%s: opinion "%s" and %s send %s with "%s" after 确认 + the label', async (address, typed, button, result, resultValue) => {
     const { app, token } = await openDetail({ page: address, decide: () => ({ status: true, data: {} }) })
     await app.fill(address === 'withLoan-detail' ? '审核意见' : '同意', typed)
     await app.tapSelector(`#${result}`)
     expect(app.pending()).toMatchObject({ kind: 'confirm', message: `确认${button}`, title: undefined, buttons: ['是', '否'] })
     await app.answer(0)
-    expect(app.requests().filter((r) => r.url === DECIDE).map((r) => r.params)).toEqual([{ token, remindId: 'pt-1', result, resultValue: sent }])
+    expect(sent(app, DECIDE)).toEqual([{ token, remindId: 'pt-1', result, resultValue }])
   })
 
   it('sends nothing and keeps the opinion when the confirmation is answered 否', async () => {

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { formOf } from '../../demo/kit'
-import { bootApp, type TestApp } from '../harness'
+import { bootApp, sent, type TestApp } from '../harness'
 import { bases, demoServers } from '../demo-fixtures'
 
 export const PENDING = `${bases.pelm}/control/phone/app/pending`
@@ -74,6 +74,6 @@ export const footOf = (app: TestApp) =>
 
 export const showsEmptyBlock = (app: TestApp) => !!shownPanel(app)?.querySelector('.noData')
 
-export const listRequests = (app: TestApp) => app.requests().filter((r) => r.url === `${PENDING}/searchPendingList.do`).map((r) => r.params)
+export const listRequests = (app: TestApp) => sent(app, `${PENDING}/searchPendingList.do`)
 
 export type { TestApp }

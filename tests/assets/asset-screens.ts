@@ -18,7 +18,6 @@ export async function bootAssets(...handlers: RequestHandler[]) {
 export type AssetApp = Awaited<ReturnType<typeof bootAssets>>
 
 export { getting, posting } from '../leave/leave-screens'
-export { sentTo as sent } from '../office-forms'
 
 /** The form row whose label reads `label`. */
 export function fieldOf(win: HostWindow, label: string): HTMLElement {

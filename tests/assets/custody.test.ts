@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { pullDown } from '../list-gestures'
 import { eventsAt, staffPickerAnswers } from '../office-forms'
-import { attRows, bootAssets, getting, KOVA, listRows, pickIn, posting, sent, tapRow, typeInto, type AssetApp } from './asset-screens'
+import { attRows, bootAssets, getting, KOVA, listRows, pickIn, posting, tapRow, typeInto, type AssetApp } from './asset-screens'
+import { sent } from '../harness'
 
 const LIST_ID = '../property/receive/receive-list'
 const FORM_ID = 'receive-transaction'

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { getDate } from '@/shell/dates'
 import { rangeRefusal } from '@/modules/attendance'
 import { pullDown, pullUp, shortLists } from '../list-gestures'
-import { KOVA, bootLeave, getting, pick, sent, tapField, type LeaveApp } from '../leave/leave-screens'
+import { KOVA, bootLeave, getting, pick, tapField, type LeaveApp } from '../leave/leave-screens'
+import { sent } from '../harness'
 
 async function open(url: string, ...handlers: Parameters<typeof bootLeave>) {
   const app = await bootLeave(...handlers)

@@ -56,7 +56,6 @@ export function held<T>() {
   return { promise, release }
 }
 
-export const sent = (app: TestApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
 export const firedAt = (app: TestApp, id: string, event: string) => app.fired().filter((r) => r.id === id && r.event === event)
 
 const squeeze = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, '')

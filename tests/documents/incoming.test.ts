@@ -4,6 +4,7 @@ import { server } from '../server'
 import { bootSignedIn, type SignedInApp } from '../signed-in'
 import { eventsAt, openIn, shownRows } from '../open-in-folder'
 import { pullDown } from '../list-gestures'
+import { sent } from '../harness'
 
 const HOME = '../index/index-teacher-menu'
 const INBOX = '../pending/pending-record'
@@ -13,8 +14,6 @@ const DETAIL = `${bases.kova}/circulate/outSideDetail`
 const REVIEW = `${bases.kova}/circulate/modifyOutSide`
 const PICKER = '../common/common-userSelect'
 const REVIEW_LIST = 'outside-pullrefresh-sub'
-
-const sent = (app: SignedInApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
 
 /** A detail reply: the demo's first document, with what `patch` changes. */
 const document = (patch: Record<string, unknown> = {}) => ({

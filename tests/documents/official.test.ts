@@ -3,6 +3,7 @@ import type { RequestHandler } from 'msw'
 import { answer, bases } from '../demo-fixtures'
 import { bootSignedIn, type SignedInApp } from '../signed-in'
 import { eventsAt, openIn, shownRows } from '../open-in-folder'
+import { sent } from '../harness'
 
 const HOME = '../index/index-teacher-menu'
 const LIST_ID = 'dispatch-pullrefresh-sub'
@@ -10,8 +11,6 @@ const DETAIL = `${bases.kova}/dispatch/getDispatchDetail`
 const READ = `${bases.kova}/dispatch/fileRead`
 const CIRCULATE = `${bases.kova}/dispatch/circularise`
 const PICKER = '../common/common-userSelect'
-
-const sent = (app: SignedInApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
 
 async function openDetail(nums: string, handlers: RequestHandler[] = []) {
   const app = await bootSignedIn({ handlers })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import { KOVA, bootDorm, getting, openIn, sent, tapEl, texts, type SignedInApp } from './dorm-screens'
+import { KOVA, bootDorm, getting, openIn, tapEl, texts, type SignedInApp } from './dorm-screens'
+import { sent } from '../harness'
 
 const ROOM = `${KOVA}/build/getDormRoomDetail`
 const APPLY = `${KOVA}/dormitory/changeApply`

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answer } from '../demo-fixtures'
 import { server } from '../server'
-import { KOVA, bootDorm, getting, openIn, sent, tapEl, texts } from './dorm-screens'
+import { KOVA, bootDorm, getting, openIn, tapEl, texts } from './dorm-screens'
+import { sent } from '../harness'
 
 const BUILDINGS = `${KOVA}/build/getDormBuildingList`
 const BUILDING = `${KOVA}/build/getDormBuildingDetail`

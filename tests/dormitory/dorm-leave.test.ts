@@ -5,7 +5,8 @@ import { dormLeaveFormRefusal, leaveEndRefusal, leaveStartRefusal } from '@/modu
 import { pickOption, tapField } from '../office-forms'
 import '../list-gestures'
 import { pickDate } from '../patrol/patrol-app'
-import { KOVA, bootDorm, getting, openIn, sent, tapEl, texts } from './dorm-screens'
+import { KOVA, bootDorm, getting, openIn, tapEl, texts } from './dorm-screens'
+import { sent } from '../harness'
 
 const LIST = `${KOVA}/dormLeave/searchList`
 const DELETE = `${KOVA}/dormLeave/delDormLeaveInfo`

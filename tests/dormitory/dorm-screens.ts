@@ -21,8 +21,6 @@ export async function openIn(app: SignedInApp, folder: string, page: string, ext
 export const getting = (url: string, reply: (query: URLSearchParams) => unknown) =>
   http.get(url, async ({ request }) => HttpResponse.json((await reply(new URL(request.url).searchParams)) as Record<string, unknown>))
 
-export const sent = (app: SignedInApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
-
 /** The texts of the elements of `win` that match `selector`, blanks removed. */
 export const texts = (win: HostWindow, selector: string) =>
   [...win.element.querySelectorAll(selector)].map((el) => (el.textContent ?? '').replace(/\s+/g, ''))

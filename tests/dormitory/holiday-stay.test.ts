@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { endRefusal, startRefusal, staySavedText } from '@/modules/dormitory'
 import { bootSignedIn } from '../signed-in'
 import { chooseDateWheels, confirmPicker, tapField } from '../office-forms'
-import { KOVA, bootDorm, getting, openIn, sent, tapEl, texts } from './dorm-screens'
+import { KOVA, bootDorm, getting, openIn, tapEl, texts } from './dorm-screens'
+import { sent } from '../harness'
 
 const LIST = `${KOVA}/vcationInSchool/getRecordList`
 const ATTENDANCE = `${KOVA}/build/saveAttendance`

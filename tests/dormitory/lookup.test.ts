@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answer } from '../demo-fixtures'
-import { KOVA, bootDorm, openIn, sent, texts, type SignedInApp } from './dorm-screens'
+import { KOVA, bootDorm, openIn, texts, type SignedInApp } from './dorm-screens'
 import type { RequestHandler } from 'msw'
+import { sent } from '../harness'
 
 const SEARCH = `${KOVA}/dormitory/getDormitory`
 const DETAIL = `${KOVA}/dormitory/getDetail`

@@ -3,7 +3,8 @@ import { answer } from '../demo-fixtures'
 import { server } from '../server'
 import { pick } from '../leave/leave-screens'
 import { bootSignedIn } from '../signed-in'
-import { KOVA, bootDorm, openIn, sent, tapEl, texts, type SignedInApp } from './dorm-screens'
+import { KOVA, bootDorm, openIn, tapEl, texts, type SignedInApp } from './dorm-screens'
+import { sent } from '../harness'
 
 const COUNT = `${KOVA}/build/getDormAttCount`
 const CLASSES = `${KOVA}/classes/getAllClasses`

@@ -3,7 +3,8 @@ import { http } from 'msw'
 import { answer } from '../demo-fixtures'
 import { pullUp } from '../list-gestures'
 import { gradeWord } from '@/modules/internship-logs'
-import { cards, LAST_MONTH, logsApp, marked, PAGES, pickMonth, sent, STUDENT_LOG, THIS_MONTH } from './logs-app'
+import { cards, LAST_MONTH, logsApp, marked, PAGES, pickMonth, STUDENT_LOG, THIS_MONTH } from './logs-app'
+import { sent } from '../harness'
 
 const LIST_CALL = `${STUDENT_LOG}/searchWeekLogData`
 

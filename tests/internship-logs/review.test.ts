@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { answer } from '../demo-fixtures'
 import { pullUp } from '../list-gestures'
-import type { TestApp } from '../harness'
-import { calls, cards, LOG_POSTIL, logsApp, marked, PAGES, pickMonth, sent, THIS_MONTH } from './logs-app'
+import { sent, type TestApp } from '../harness'
+import { calls, cards, LOG_POSTIL, logsApp, marked, PAGES, pickMonth, THIS_MONTH } from './logs-app'
 
 const counts = (app: TestApp, id: string) => [...app.win(id)!.element.querySelectorAll('.log-review__count-text')].map((p) => p.textContent)
 const bars = (app: TestApp, id: string) =>

@@ -6,12 +6,11 @@ import { answer, bases } from '../demo-fixtures'
 import { pullUp } from '../list-gestures'
 import { confirmPicker, pickOption, tapField } from '../office-forms'
 import { signedInApp } from '../signed-in'
-import type { TestApp } from '../harness'
+import { sent, type TestApp } from '../harness'
 
 const PATROL = `${bases.kova}/practice/patrol`
 const URLS = { list: `${PATROL}/serachPatrolList`, units: `${PATROL}/getUnits`, add: `${PATROL}/addPatrol`, detail: `${PATROL}/getPatrolDetail` }
 const LIST = 'html/qil/sxxc/qil_sxxc_list'
-const sent = (app: TestApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
 const cards = (app: TestApp) => [...(app.win(LIST)?.element.querySelectorAll('.caption-card') ?? [])].map((c) => c.textContent?.replace(/\s+/g, ''))
 const titleOf = (app: TestApp) => app.host.windows.current()!.element.querySelector('.van-nav-bar__title')?.textContent
 const visits = (count: number) => Array.from({ length: count }, (_, i) => ({ id: `v-${i}`, unitName: '青屿数控', type: '实地', date: '2026-09-01' }))

@@ -5,7 +5,8 @@ import { createRequestFunctions } from '@/shell/request'
 import { startPushRouter } from '@/modules/home'
 import { held } from '../approvals/pending-screens'
 import { pullDown } from '../list-gestures'
-import { KOVA, PELM, bootLeave, getting, posting, sent, type LeaveApp } from './leave-screens'
+import { KOVA, PELM, bootLeave, getting, posting, type LeaveApp } from './leave-screens'
+import { sent } from '../harness'
 
 const LIST = `${KOVA}/leave/getList`
 const DETAIL = `${KOVA}/leave/getDetail`

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { PENDING } from '../approvals/pending-screens'
-import { KOVA, PELM, bootLeave, sent, type LeaveApp } from './leave-screens'
+import { KOVA, PELM, bootLeave, type LeaveApp } from './leave-screens'
+import { sent } from '../harness'
 
 const QUEUE = 'stuLeave-pending-record'
 const HEADER = '../studentLeave/stuLeave-toExamine'

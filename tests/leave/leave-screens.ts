@@ -54,6 +54,4 @@ export async function pick(app: SignedInApp, ...texts: string[]) {
   await app.settle()
 }
 
-export const sent = (app: SignedInApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
-
 export type { SignedInApp }

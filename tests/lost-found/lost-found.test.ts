@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { memoryFile } from '@/host/media/memory'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
-import type { TestApp } from '../harness'
+import { sent, type TestApp } from '../harness'
 import { pullDown } from '../list-gestures'
 import { shownPanel, shownRows } from '../shown-tab'
 
@@ -14,7 +14,6 @@ const FOUND = `${bases.kova}/lostFound/cancelGoodsStatus`
 const MAIN = '../lostFound/lostFound-main'
 const SUB = 'lostFound-sub'
 
-const sent = (app: TestApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
 const menu = (app: TestApp) => app.win('html/index/index-teacher-menu') ?? app.host.windows.create('html/index/index-teacher-menu')
 
 async function openBoard(options: Parameters<typeof signedInApp>[0] = {}) {

@@ -4,14 +4,13 @@ import { memoryFile } from '@/host/media/memory'
 import { answer, bases } from '../demo-fixtures'
 import { bootSignedIn, type SignedInApp } from '../signed-in'
 import { eventsAt, openIn, shownRows } from '../open-in-folder'
+import { sent } from '../harness'
 
 const HOME = '../index/index-teacher-menu'
 const LIST_ID = 'email-pullrefresh-sub'
 const ADD = `${bases.kova}/email/addEmail`
 const DETAIL = `${bases.kova}/email/getEmailDetail`
 const PICKER = '../common/common-userSelect'
-
-const sent = (app: SignedInApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
 
 async function openForm(handlers: RequestHandler[] = []) {
   const app = await bootSignedIn({ handlers })

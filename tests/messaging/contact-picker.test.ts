@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { answer, bases } from '../demo-fixtures'
 import { confirmPicker, tapField } from '../office-forms'
 import { CHAT, LIST, PICKER, PICKER_LIST, messagingApp, type MessagingApp } from './messaging-app'
+import { sent } from '../harness'
 
 const BY_AGENCY = `${bases.kova}/userSelect/getEmpByAgency`
 const SEARCH = `${bases.kova}/userSelect/getUserBySearch`
@@ -17,7 +18,6 @@ async function openPicker(options: Parameters<typeof messagingApp>[0] = {}) {
 
 const list = (app: MessagingApp) => app.win(PICKER_LIST)!
 const people = (app: MessagingApp) => [...list(app).element.querySelectorAll('.contact-row__name')].map((e) => e.textContent)
-const sent = (app: MessagingApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
 
 async function chooseClass(app: MessagingApp) {
   await tapField(app, list(app), '选择班级')

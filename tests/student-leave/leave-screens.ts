@@ -21,8 +21,6 @@ export const PATHS = {
   sync: `${bases.pelm}/control/phone/app/kqtj/addRecordResult.do`,
 }
 
-export const sent = (app: TestApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
-
 /** The window `id`, or a stand-in window created under that id to open screens from. */
 export const opener = (app: TestApp, id: string) => app.win(id) ?? app.host.windows.create(id)
 

@@ -2,7 +2,7 @@ import { vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { signedInApp, type SignedInOptions } from '../signed-in'
 import { bases } from '../demo-fixtures'
-import type { TestApp } from '../harness'
+import { sent, type TestApp } from '../harness'
 
 export const FRAME = '../schedule/schedule-coursetable-main'
 export const MY_DAY = 'schedule-coursetable-sub'
@@ -74,7 +74,7 @@ export const shownStrip = (app: TestApp, id: string) =>
     return item.classList.contains('date-strip__day--current') ? `[${text}]` : text
   })
 
-export const dayRequests = (app: TestApp, url = USER_DAY) => app.requests().filter((r) => r.url === url).map((r) => r.params)
+export const dayRequests = (app: TestApp, url = USER_DAY) => sent(app, url)
 
 /** A reply held until the test lets it go. */
 export function held<T>() {

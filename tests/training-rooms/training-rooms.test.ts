@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
-import type { TestApp } from '../harness'
-import { home, lessonApp, pickOption, sent, tapField } from '../lesson-screens'
+import { sent, type TestApp } from '../harness'
+import { home, lessonApp, pickOption, tapField } from '../lesson-screens'
 import { pullDown, pullUp } from '../list-gestures'
 
 const MAIN = '../siteAllocation/siteAllocation-main'
