@@ -183,3 +183,10 @@ export type TestApp = Awaited<ReturnType<typeof bootApp>>
 
 /** The params of the requests sent to `url` (its address without the query), in the order they went. */
 export const sent = (app: TestApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
+
+/** A promise that stays pending until the test calls `release`, to hold a reply back. */
+export function held<T = void>() {
+  let release!: (value: T) => void
+  const promise = new Promise<T>((resolve) => (release = resolve))
+  return { promise, release }
+}

@@ -50,9 +50,3 @@ export async function tapField(app: TestApp, selector: string, id: string) {
   await app.settle()
 }
 
-/** A reply held until the test lets it go. */
-export function held<T>() {
-  let release!: (value: T) => void
-  const promise = new Promise<T>((resolve) => (release = resolve))
-  return { promise, release }
-}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
-import { sent, type TestApp } from '../harness'
+import { sent, held, type TestApp } from '../harness'
 import { pullDown } from '../list-gestures'
 import { shownRows } from '../shown-tab'
 import { DEMO_POINT } from '@/host/position/memory'
@@ -17,11 +17,6 @@ const MENU = 'html/index/index-teacher-menu'
 
 const opener = (app: TestApp, id: string) => app.win(id) ?? app.host.windows.create(id)
 const masked = (app: TestApp, id: string) => !!app.win(id)?.element.querySelector('.screen-mask')
-
-function held<T>() {
-  let release!: (value: T) => void
-  return { promise: new Promise<T>((resolve) => (release = resolve)), release }
-}
 
 async function openForm(app: TestApp) {
   const win = await app.openPage(FORM, { title: '快速报警' }, opener(app, SETTING))

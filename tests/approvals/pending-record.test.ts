@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
-  FRAME, INBOX, opener, NOTHING, PENDING, bootSignedIn, footOf, held, inTurn, item, listRequests, page, range, scripted, showsEmptyBlock, shownRows,
+  FRAME, INBOX, opener, NOTHING, PENDING, bootSignedIn, footOf, inTurn, item, listRequests, page, range, scripted, showsEmptyBlock, shownRows,
 } from './pending-screens'
 import { pullDown, pullUp } from '../list-gestures'
+import { held } from '../harness'
 
 const LIST = `${PENDING}/searchPendingList.do`
 const COMPLETE = `${PENDING}/addApprove.do`

@@ -34,13 +34,6 @@ export function inTurn(...replies: unknown[]) {
   return () => replies[Math.min(next++, replies.length - 1)]
 }
 
-/** A reply held until the test lets it go. */
-export function held<T>() {
-  let release!: (value: T) => void
-  const promise = new Promise<T>((resolve) => (release = resolve))
-  return { promise, release }
-}
-
 /** A workflow item; `n` makes its ids and its time. */
 export const item = (n: number, patch: Record<string, unknown> = {}) => ({
   procTokenId: `pt-${n}`,

@@ -49,13 +49,6 @@ export function scripted(method: 'get' | 'post', url: string, reply: (fields: UR
   })
 }
 
-/** A reply held until the test lets it go. */
-export function held<T>() {
-  let release!: (value: T) => void
-  const promise = new Promise<T>((resolve) => (release = resolve))
-  return { promise, release }
-}
-
 export const firedAt = (app: TestApp, id: string, event: string) => app.fired().filter((r) => r.id === id && r.event === event)
 
 const squeeze = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, '')

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answer } from '../demo-fixtures'
-import { sent, type TestApp } from '../harness'
+import { sent, held, type TestApp } from '../harness'
 import {
-  APPLY_DETAIL, APPLY_LIST, AUDIT_LIST, CHANGE_RECORD, DECISION, DETAIL, DISPOSE, LIST, courseChangeApp, detailRows, firedAt, held, inScheduleFolder, openScreen, scripted,
+  APPLY_DETAIL, APPLY_LIST, AUDIT_LIST, CHANGE_RECORD, DECISION, DETAIL, DISPOSE, LIST, courseChangeApp, detailRows, firedAt, inScheduleFolder, openScreen, scripted,
 } from './course-change-screens'
 
 const row = (id: number, patch: Record<string, unknown> = {}) => ({

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { reportCount } from '../../demo/handlers/daily-report'
 import { answer } from '../demo-fixtures'
-import { held, scripted } from '../course-change/course-change-screens'
+import { scripted } from '../course-change/course-change-screens'
 import { signedInApp, type SignedInOptions } from '../signed-in'
 import { CLASS_FORM, CLASS_REPORT, chooseUnit, openReport, SAVE_CLASS_REPORT, TEACHER_CLASSES, type, valueOf, valuesOf } from './daily-report-screens'
-import { sent } from '../harness'
+import { sent, held } from '../harness'
 
 const oneClass = answer.json('get', TEACHER_CLASSES, { status: true, flag: 1, array: [{ value: 12, text: '计算机2302班' }] })
 

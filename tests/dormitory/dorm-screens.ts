@@ -32,11 +32,4 @@ export async function tapEl(app: SignedInApp, win: HostWindow, selector: string,
   await app.settle()
 }
 
-/** A promise and the function that settles it, to hold a reply back. */
-export function held<T>() {
-  let release!: (value: T) => void
-  const promise = new Promise<T>((resolve) => (release = resolve))
-  return { promise, release }
-}
-
 export type { SignedInApp }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answer } from '../demo-fixtures'
 import { server } from '../server'
-import { KOVA, bootDorm, getting, held, openIn, tapEl, texts, type SignedInApp } from './dorm-screens'
-import { sent } from '../harness'
+import { KOVA, bootDorm, getting, openIn, tapEl, texts, type SignedInApp } from './dorm-screens'
+import { sent, held } from '../harness'
 
 const ROOM = `${KOVA}/build/getDormRoomDetail`
 const SAVE = `${KOVA}/build/saveAttendance`

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import type { TestApp } from '../harness'
+import { held, type TestApp } from '../harness'
 import { pickOption } from '../office-forms'
 import { answerGet, openInternship, sentTo, success } from '../internship/internship-app'
 import { calls, kova } from './lifecycle-app'
@@ -13,18 +13,12 @@ async function openSheet(handlers: RequestHandler[] = []) {
   return { app, sheet: app.win('qil_sqtable')! }
 }
 
-const held = () => {
-  let release = () => undefined as void
-  const wait = new Promise<void>((resolve) => (release = resolve))
-  return { wait, release: () => release() }
-}
-
 describe('application sheet', () => {
   it('rejects at the first tap, runs serachApplyCount in its opener and closes; a second tap sends nothing', async () => {
     const gate = held()
     const { app, sheet } = await openSheet([
       http.get(kova('/practice/toDisnotPass'), async () => {
-        await gate.wait
+        await gate.promise
         return HttpResponse.json(success(null))
       }),
     ])

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ampm } from '@/shell/dates'
-import { held } from '../approvals/pending-screens'
 import { ADD, KOVA, LESSONS, bootLeave, field, getting, pick, posting, tapField, type, type LeaveApp } from './leave-screens'
-import { sent } from '../harness'
+import { sent, held } from '../harness'
 
 const FORM = 'leave-add'
 const lessonsReply = (...ids: string[]) => ({

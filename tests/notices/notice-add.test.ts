@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { memoryFile } from '@/host/media/memory'
 import { answer, bases } from '../demo-fixtures'
-import { held } from '../approvals/pending-screens'
 import { signedInApp, type SignedInOptions } from '../signed-in'
 import { STAFF_PICKER, openFromHome, pickOption, staffPickerAnswers } from '../office-forms'
 import { http, HttpResponse } from 'msw'
-import { sent } from '../harness'
+import { sent, held } from '../harness'
 
 const FORM = '../notice/notice-add'
 const ADD = `${bases.kova}/notice/addNotice`

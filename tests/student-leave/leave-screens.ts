@@ -24,12 +24,6 @@ export const PATHS = {
 /** The window `id`, or a stand-in window created under that id to open screens from. */
 export const opener = (app: TestApp, id: string) => app.win(id) ?? app.host.windows.create(id)
 
-function held<T>() {
-  let release!: (value: T) => void
-  return { promise: new Promise<T>((resolve) => (release = resolve)), release }
-}
-export { held }
-
 /** The bottom pop-up shown now. */
 const shownPopup = () => [...document.querySelectorAll<HTMLElement>('.van-popup--bottom')].find((popup) => popup.style.display !== 'none')!
 const item = (text: string) => [...shownPopup().querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === text)

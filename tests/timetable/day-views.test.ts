@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { answer } from '../demo-fixtures'
 import {
-  COLLEAGUE_DAY, DAY_OFF, MY_DAY, USER_DAY, BUILDINGS, dayOf, dayRequests, held, lesson, openFrame, scriptedGet, shownRows, shownStrip,
-  timetableApp,
+  COLLEAGUE_DAY, DAY_OFF, MY_DAY, USER_DAY, BUILDINGS, dayOf, dayRequests, lesson, openFrame, scriptedGet, shownRows, shownStrip, timetableApp,
 } from './timetable-screens'
+import { held } from '../harness'
 
 const emptyBlock = (app: Awaited<ReturnType<typeof timetableApp>>, id: string) =>
   app.win(id)!.element.querySelector('.noData')?.textContent?.trim() ?? null

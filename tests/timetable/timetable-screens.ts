@@ -76,9 +76,3 @@ export const shownStrip = (app: TestApp, id: string) =>
 
 export const dayRequests = (app: TestApp, url = USER_DAY) => sent(app, url)
 
-/** A reply held until the test lets it go. */
-export function held<T>() {
-  let release!: (value: T) => void
-  const promise = new Promise<T>((resolve) => (release = resolve))
-  return { promise, release }
-}
