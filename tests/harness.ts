@@ -190,3 +190,12 @@ export function held<T = void>() {
   const promise = new Promise<T>((resolve) => (release = resolve))
   return { promise, release }
 }
+
+/** The window `id`, created with no page when it is not open; a screen opened from it resolves its address against the folder of `id`. */
+export const opener = (app: TestApp, id: string): HostWindow => app.win(id) ?? app.host.windows.create(id)
+
+/** A window of `folder` with no page of its own, from which a screen opens under the id its opener in that folder would use. */
+export const openerIn = (app: TestApp, folder = 'html/index') => opener(app, `${folder}/opener`)
+
+/** Opens `url` as a screen of `folder` opens it, so that its window id is `url` as written there. */
+export const openIn = (app: TestApp, folder: string, url: string, extras: Extras = {}) => app.openPage(url, extras, openerIn(app, folder))

@@ -1,6 +1,6 @@
 import { vi } from 'vitest'
 import { signedInApp, type SignedInOptions } from './signed-in'
-import type { TestApp } from './harness'
+import { opener, type TestApp } from './harness'
 
 /** Monday 2024-05-06, 09:00 on the phone's clock: the demo teacher has lessons in periods 3, 4 and 5. */
 export const MONDAY = new Date(2024, 4, 6, 9)
@@ -15,7 +15,7 @@ export async function lessonApp(options: SignedInOptions & { now?: Date } = {}) 
 }
 
 /** A stand-in for the home screen, in a folder beside the modules', that module screens are opened from. */
-export const home = (app: TestApp) => app.win('html/test/home') ?? app.host.windows.create('html/test/home')
+export const home = (app: TestApp) => opener(app, 'html/test/home')
 
 const squeeze = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, '')
 

@@ -1,13 +1,10 @@
 import type { HostWindow } from '@/host'
-import type { TestApp } from './harness'
+import { openerIn, type TestApp } from './harness'
 
 /** The staff home's window id, to which the office screens send their counter events. */
 export const STAFF_HOME = '../index/index-teacher-menu'
 export const STUDENT_HOME = '../index/index-student-menu'
 export const STAFF_PICKER = '../common/common-userSelect'
-
-/** A window in `folder` with no page of its own, from which a screen opens under the id its opener would use. */
-export const openerIn = (app: TestApp, folder = 'html/index') => app.win(`${folder}/opener`) ?? app.host.windows.create(`${folder}/opener`)
 
 /** Opens `url` as a home menu item does: from the home's folder, under the id `url`. */
 export const openFromHome = (app: TestApp, url: string, extras: Record<string, unknown> = {}) => app.openPage(url, extras, openerIn(app))

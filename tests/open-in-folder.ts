@@ -1,12 +1,5 @@
-import type { Extras, HostWindow } from '@/host'
+import type { HostWindow } from '@/host'
 import type { TestApp } from './harness'
-
-/** Opens `url` as a screen of `folder` opens it, so that its window id is `url` as written there. */
-export async function openIn(app: TestApp, folder: string, url: string, extras: Extras = {}): Promise<HostWindow> {
-  const openerId = `${folder}/test-opener`
-  const opener = app.win(openerId) ?? app.host.windows.create(openerId)
-  return app.openPage(url, extras, opener)
-}
 
 const normalise = (text: string | null) => (text ?? '').replace(/\s+/g, '')
 

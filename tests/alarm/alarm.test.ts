@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
-import { sent, held, type TestApp } from '../harness'
+import { sent, held, opener, type TestApp } from '../harness'
 import { pullDown } from '../list-gestures'
 import { shownRows } from '../shown-tab'
 import { DEMO_POINT } from '@/host/position/memory'
@@ -15,7 +15,6 @@ const LIST_ID = '../alarm/alarm-list'
 const SETTING = 'html/index/index-setting'
 const MENU = 'html/index/index-teacher-menu'
 
-const opener = (app: TestApp, id: string) => app.win(id) ?? app.host.windows.create(id)
 const masked = (app: TestApp, id: string) => !!app.win(id)?.element.querySelector('.screen-mask')
 
 async function openForm(app: TestApp) {

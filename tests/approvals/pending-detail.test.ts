@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { bases } from '../demo-fixtures'
 import { server } from '../server'
-import { FRAME, INBOX, PENDING, bootSignedIn, opener, page, scripted, shownRows, type TestApp } from './pending-screens'
-import { sent } from '../harness'
+import { FRAME, INBOX, PENDING, bootSignedIn, page, scripted, shownRows, type TestApp } from './pending-screens'
+import { sent, opener, openerIn } from '../harness'
 
 const DETAIL = `${PENDING}/bussinessDetail.do`
 const DECIDE = `${PENDING}/headleProcess.do`
@@ -43,7 +43,7 @@ async function openDetail({ page: address = 'pending-detail', extras = { busines
     ...(decide ? [scripted(DECIDE, decide)] : []),
   )
   const { app } = booted
-  const list = from ? app.host.windows.create(from, {}, {}, opener(app, 'html/index/menu')) : app.host.windows.create(INBOX, {}, {}, opener(app))
+  const list = from ? app.host.windows.create(from, {}, {}, opener(app, 'html/index/menu')) : app.host.windows.create(INBOX, {}, {}, openerIn(app, 'html/test'))
   const win = await app.openPage(from ? '../pending/pending-detail' : address, extras, list)
   return { ...booted, win }
 }
@@ -92,7 +92,7 @@ describe('approval detail: the server HTML', () => {
     ['a reply without HTML', () => HttpResponse.json({ status: true, data: {} }), []],
   ])('leaves the screen empty on %s', async (_, reply, toasts) => {
     const booted = await bootSignedIn([DETAIL, reply])
-    await booted.app.openPage('../pending/pending-detail', { businessId: 'pt-1', num: 0 }, opener(booted.app))
+    await booted.app.openPage('../pending/pending-detail', { businessId: 'pt-1', num: 0 }, openerIn(booted.app, 'html/test'))
     expect(booted.app.text()).toBe('业务详情')
     expect(booted.app.toasts()).toEqual(toasts)
   })
@@ -182,7 +182,7 @@ describe('approval detail: the decision', () => {
       scripted(DECIDE, () => ({ status: true, data: {} })),
     )
     const { app } = booted
-    await app.openPage(INBOX, {}, opener(app))
+    await app.openPage(INBOX, {}, openerIn(app, 'html/test'))
     await app.tap('事项1')
     const mark = app.records().length
     await app.tap('同意')
@@ -243,7 +243,7 @@ describe('flow record', () => {
     const { app, token } = await bootSignedIn()
     const htmlInfo = '<div><span class="titlePoint"></span> 提交申请：张丽</div><img src="x" onerror="window.__ran = 1">'
     server.use(http.get(FLOW, () => HttpResponse.json({ status, htmlInfo })))
-    await app.openPage('../pending/withLoan-detail-flow', { attId: 'pt-1', businessKey: 'key' }, opener(app))
+    await app.openPage('../pending/withLoan-detail-flow', { attId: 'pt-1', businessKey: 'key' }, openerIn(app, 'html/test'))
     expect(app.requests().find((r) => r.url === FLOW)?.params).toEqual({ token, attendanceId: 'pt-1' })
     expect(app.text()).toBe('流程记录1提交申请：张丽')
     expect(app.host.windows.current()!.element.querySelector('.titlePoint')).not.toBeNull()

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
-  FRAME, INBOX, opener, NOTHING, PENDING, bootSignedIn, footOf, inTurn, item, listRequests, page, range, scripted, showsEmptyBlock, shownRows,
+  FRAME, INBOX, NOTHING, PENDING, bootSignedIn, footOf, inTurn, item, listRequests, page, range, scripted, showsEmptyBlock, shownRows,
 } from './pending-screens'
 import { pullDown, pullUp } from '../list-gestures'
-import { held } from '../harness'
+import { held, openerIn } from '../harness'
 
 const LIST = `${PENDING}/searchPendingList.do`
 const COMPLETE = `${PENDING}/addApprove.do`
@@ -12,7 +12,7 @@ const countEvents = (app: Awaited<ReturnType<typeof bootSignedIn>>['app']) =>
 
 async function openInbox(...extra: Parameters<typeof bootSignedIn>) {
   const booted = await bootSignedIn(...extra)
-  await booted.app.openPage(INBOX, {}, opener(booted.app))
+  await booted.app.openPage(INBOX, {}, openerIn(booted.app, 'html/test'))
   return booted
 }
 

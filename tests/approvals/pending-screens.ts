@@ -20,9 +20,6 @@ export async function bootSignedIn(...extra: Parameters<typeof http.post>[]) {
   return { app, state, token: session.token }
 }
 
-/** A window beside the module folders, with no page of its own, from which screens open at their own addresses. */
-export const opener = (app: TestApp, id = 'html/test/opener') => app.win(id) ?? app.host.windows.create(id)
-
 /** A POST endpoint that answers from `reply(form)`; the reply may be held back by returning a promise. */
 export function scripted(url: string, reply: (form: URLSearchParams) => unknown | Promise<unknown>): Parameters<typeof http.post> {
   return [url, async ({ request }) => HttpResponse.json((await reply(await formOf(request))) as Record<string, unknown>)]

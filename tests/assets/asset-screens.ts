@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import type { HostWindow } from '@/host'
 import { bases } from '../demo-fixtures'
 import { bootSignedIn, type SignedInApp } from '../signed-in'
+import { openIn } from '../harness'
 
 export const KOVA = bases.kova
 export const PELM = bases.pelm
@@ -10,8 +11,7 @@ export const PELM = bases.pelm
 export async function bootAssets(...handlers: RequestHandler[]) {
   const app = await bootSignedIn({ handlers, fakeTimers: true })
   /** Opens `url` from a window of `folder`, as the screen's opener does. */
-  const open = (url: string, extras: Record<string, unknown> = {}, folder = 'html/property/maintain') =>
-    app.openPage(url, extras, app.win(`${folder}/opener`) ?? app.host.windows.create(`${folder}/opener`))
+  const open = (url: string, extras: Record<string, unknown> = {}, folder = 'html/property/maintain') => openIn(app, folder, url, extras)
   return Object.assign(app, { open })
 }
 

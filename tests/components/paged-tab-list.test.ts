@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { delay, HttpResponse } from 'msw'
 import { usePagedTabs, type LoadKind, type PageInfo, type PageReply, type PagedListSource, type PagingRules } from '@/components/paged-tab-list'
-import { INBOX, PENDING, bootSignedIn, footOf, listRequests, opener, shownRows, showsEmptyBlock } from '../approvals/pending-screens'
+import { INBOX, PENDING, bootSignedIn, footOf, listRequests, shownRows, showsEmptyBlock } from '../approvals/pending-screens'
 import { pullDown, shortLists } from '../list-gestures'
+import { openerIn } from '../harness'
 
 interface Row {
   id: number
@@ -306,7 +307,7 @@ describe('paged tab list: malformed replies on a screen (the approval inbox)', (
   ])('answered with %s, asks once, shows no blank row and ends with a clear foot; a pull-down asks again', async (_, reply, foot, afterPullDown) => {
     shortLists()
     const { app } = await bootSignedIn([`${PENDING}/searchPendingList.do`, reply])
-    await app.openPage(INBOX, {}, opener(app))
+    await app.openPage(INBOX, {}, openerIn(app, 'html/test'))
     await app.later(31000)
     await app.later(20000)
     expect(listRequests(app).map((r) => r.type)).toEqual(['loading'])

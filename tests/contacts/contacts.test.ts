@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
-import { sent, type TestApp } from '../harness'
-import { openerIn } from '../office-forms'
+import { sent, openerIn, type TestApp } from '../harness'
 import { pickInTree } from '../student-entry'
 
 const MAIN = '../studentMailList/studentMailList-main'

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import type { Extras } from '@/host'
 import { signedInApp, type SignedInOptions } from '../signed-in'
 import { bases } from '../demo-fixtures'
-import type { TestApp } from '../harness'
+import { openerIn, type TestApp } from '../harness'
 
 export const FORM = 'schedule-courseChange-add'
 export const LIST = 'schedule-courseChange-sub'
@@ -35,11 +35,8 @@ export async function courseChangeApp(options: SignedInOptions = {}) {
   return app
 }
 
-/** A window in the schedule folder, from which the course-change screens open under their own ids. */
-export const inScheduleFolder = (app: TestApp) => app.win('html/schedule/opener') ?? app.host.windows.create('html/schedule/opener')
-
 /** Opens a course-change screen as its opener in the schedule folder does. */
-export const openScreen = (app: TestApp, id: string, extras: Extras = {}) => app.openPage(id, extras, inScheduleFolder(app))
+export const openScreen = (app: TestApp, id: string, extras: Extras = {}) => app.openPage(id, extras, openerIn(app, 'html/schedule'))
 
 /** An endpoint answered by `reply(fields)`, which may hold its answer back by returning a promise. */
 export function scripted(method: 'get' | 'post', url: string, reply: (fields: URLSearchParams) => unknown | Promise<unknown>) {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answer } from '../demo-fixtures'
-import { sent, held, type TestApp } from '../harness'
+import { sent, held, openerIn, type TestApp } from '../harness'
 import {
-  APPLY_DETAIL, APPLY_LIST, AUDIT_LIST, CHANGE_RECORD, DECISION, DETAIL, DISPOSE, LIST, courseChangeApp, detailRows, firedAt, inScheduleFolder, openScreen, scripted,
+  APPLY_DETAIL, APPLY_LIST, AUDIT_LIST, CHANGE_RECORD, DECISION, DETAIL, DISPOSE, LIST, courseChangeApp, detailRows, firedAt, openScreen, scripted,
 } from './course-change-screens'
 
 const row = (id: number, patch: Record<string, unknown> = {}) => ({
@@ -177,7 +177,7 @@ describe('application detail', () => {
 
 describe('decision screen', () => {
   async function openDecision(app: TestApp, type = 0) {
-    inScheduleFolder(app)
+    openerIn(app, 'html/schedule')
     return openScreen(app, DECISION, { applyId: '7', type })
   }
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
-import { sent, type TestApp } from '../harness'
-import { openerIn, openFromHome } from '../office-forms'
+import { sent, openerIn, type TestApp } from '../harness'
+import { openFromHome } from '../office-forms'
 import { answerStudentPicker, chosenRows, pickInTree, STUDENT_PICKER, STUDENT_SEARCH } from '../student-entry'
 import { chooseCreditItem, enteringTypeOf, type CreditOption } from '@/modules/credits'
 

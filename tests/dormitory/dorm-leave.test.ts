@@ -5,15 +5,15 @@ import { dormLeaveFormRefusal, leaveEndRefusal, leaveStartRefusal } from '@/modu
 import { pickOption, tapField } from '../office-forms'
 import '../list-gestures'
 import { pickDate } from '../patrol/patrol-app'
-import { KOVA, bootDorm, getting, openIn, tapEl, texts } from './dorm-screens'
-import { sent } from '../harness'
+import { KOVA, bootDorm, getting, tapEl, texts } from './dorm-screens'
+import { sent, openIn } from '../harness'
 
 const LIST = `${KOVA}/dormLeave/searchList`
 const DELETE = `${KOVA}/dormLeave/delDormLeaveInfo`
 const SAVE = `${KOVA}/dormLeave/saveDormLeaveInfo`
 const MODIFY = `${KOVA}/dormLeave/modifyDormLeaveInfo`
 const TYPES = `${KOVA}/dormLeave/getDormLeaveType`
-const FOLDER = 'leave/TJleave'
+const FOLDER = 'html/leave/TJleave'
 
 const row = (id: number, stuName = `学生${id}`) => ({ id, stuName, stuCode: `S${id}`, leaveType: '病假', leaveTime: '2026-05-01至2026-05-02', auditState: '待审核' })
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from - i))

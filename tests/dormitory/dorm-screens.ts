@@ -11,12 +11,6 @@ export async function bootDorm(...handlers: RequestHandler[]) {
   return bootSignedIn({ handlers })
 }
 
-/** Opens `page` of `folder` as a screen of that folder opens it, under its bare name. */
-export async function openIn(app: SignedInApp, folder: string, page: string, extras: Record<string, unknown> = {}) {
-  const from = app.win(`html/${folder}/opener`) ?? app.host.windows.create(`html/${folder}/opener`)
-  return app.openPage(page, extras, from)
-}
-
 /** A GET endpoint answering from `reply(query)`; a promise holds the reply back. */
 export const getting = (url: string, reply: (query: URLSearchParams) => unknown) =>
   http.get(url, async ({ request }) => HttpResponse.json((await reply(new URL(request.url).searchParams)) as Record<string, unknown>))

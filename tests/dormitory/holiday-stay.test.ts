@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { endRefusal, startRefusal, staySavedText } from '@/modules/dormitory'
 import { bootSignedIn } from '../signed-in'
 import { chooseDateWheels, confirmPicker, tapField } from '../office-forms'
-import { KOVA, bootDorm, getting, openIn, tapEl, texts } from './dorm-screens'
-import { sent } from '../harness'
+import { KOVA, bootDorm, getting, tapEl, texts } from './dorm-screens'
+import { sent, openIn } from '../harness'
 
 const LIST = `${KOVA}/vcationInSchool/getRecordList`
 const ATTENDANCE = `${KOVA}/build/saveAttendance`
@@ -32,7 +32,7 @@ describe('the stay form', () => {
     ['the first of the next month after a month’s last day, which the month rule refuses', '2026-05-31', '', ['跨月份请假需分开按月申请!']],
   ])('opens the end picker at %s', async (_, start, end, toasts) => {
     const app = await bootSignedIn({ fakeTimers: true })
-    const form = await openIn(app, 'stayHoliday', 'stayHoliday_add')
+    const form = await openIn(app, 'html/stayHoliday', 'stayHoliday_add')
     await tapField(app, form, '开始日期：')
     await chooseDateWheels(app, form, start)
     await tapField(app, form, '结束日期：')
@@ -46,7 +46,7 @@ describe('the holiday stay day list', () => {
 
   it('takes the roll call of one student on the opening day, and reloads the day after a save', async () => {
     const app = await bootDorm(getting(LIST, () => ({ status: true, isAdministrator: true, data: [row] })), getting(ATTENDANCE, () => ({ status: true })))
-    const list = await openIn(app, 'stayHoliday', '../stayHoliday/stayHoliday_list')
+    const list = await openIn(app, 'html/stayHoliday', '../stayHoliday/stayHoliday_list')
     expect(texts(list, '.stay-row__badge')).toEqual(['未到'])
     await tapEl(app, list, '.stay-row')
     expect(texts(list, '.roll-state__box p')).toEqual(['姓名：李华', '房间编号：101', '床位编号：1号床'])
@@ -58,7 +58,7 @@ describe('the holiday stay day list', () => {
 
   it('opens the detail on a tap for a non-administrator, without badges', async () => {
     const app = await bootDorm(getting(LIST, () => ({ status: true, isAdministrator: false, data: [row] })))
-    const list = await openIn(app, 'stayHoliday', '../stayHoliday/stayHoliday_list')
+    const list = await openIn(app, 'html/stayHoliday', '../stayHoliday/stayHoliday_list')
     expect(texts(list, '.stay-row__badge')).toEqual([])
     await tapEl(app, list, '.stay-row')
     expect(app.win('stayHoliday_detail')?.extras).toMatchObject({ recordId: '9' })

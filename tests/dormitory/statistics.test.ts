@@ -3,8 +3,8 @@ import { answer } from '../demo-fixtures'
 import { server } from '../server'
 import { pick } from '../leave/leave-screens'
 import { bootSignedIn } from '../signed-in'
-import { KOVA, bootDorm, openIn, tapEl, texts, type SignedInApp } from './dorm-screens'
-import { sent } from '../harness'
+import { KOVA, bootDorm, tapEl, texts, type SignedInApp } from './dorm-screens'
+import { sent, openIn } from '../harness'
 
 const COUNT = `${KOVA}/build/getDormAttCount`
 const CLASSES = `${KOVA}/classes/getAllClasses`
@@ -26,7 +26,7 @@ async function chooseClass(app: SignedInApp, ...texts: string[]) {
 describe('roll-call statistics', () => {
   it('starts on today with the 未搜索到学生 block, and refuses a query without a class', async () => {
     const app = await bootSignedIn({ fakeTimers: true })
-    const page = await openIn(app, 'witDorm', PAGE)
+    const page = await openIn(app, 'html/witDorm', PAGE)
     expect([app.value('开始时间', page), app.value('结束时间', page)]).toEqual(['2026-05-13', '2026-05-13'])
     expect(app.text(page)).toContain('未搜索到学生')
     await app.tap('查询', page)
@@ -38,7 +38,7 @@ describe('roll-call statistics', () => {
     const app = await bootDorm(
       answer.json('post', COUNT, { status: true, datas: [{ name: '赵磊', fjbm: '1号楼101', ZT0: 5, ZT1: 1, ZT2: 0 }, { name: '钱多多', fjbm: '1号楼101', ZT0: 6, ZT1: 0, ZT2: 1 }] }),
     )
-    const page = await openIn(app, 'witDorm', PAGE)
+    const page = await openIn(app, 'html/witDorm', PAGE)
     await chooseClass(app, '机电一体化', '机电2301班')
     expect(app.value('请选择班级', page)).toBe('机电2301班')
     await app.fill('请输入学生姓名', ' 赵 ', page)
@@ -54,7 +54,7 @@ describe('roll-call statistics', () => {
     ['an empty list', { status: true, datas: [] }, []],
   ])('answers %s with the right table', async (_case, reply, rows) => {
     const app = await bootDorm(answer.json('post', COUNT, reply))
-    const page = await openIn(app, 'witDorm', PAGE)
+    const page = await openIn(app, 'html/witDorm', PAGE)
     await chooseClass(app)
     await app.tap('查询', page)
     expect(rowsShown(app)).toEqual(rows ?? [])
@@ -64,7 +64,7 @@ describe('roll-call statistics', () => {
 
   it('closes the overlay and keeps the table when the query fails in transport', async () => {
     const app = await bootDorm()
-    const page = await openIn(app, 'witDorm', PAGE)
+    const page = await openIn(app, 'html/witDorm', PAGE)
     await chooseClass(app)
     await app.tap('查询', page)
     const shown = rowsShown(app)
@@ -76,7 +76,7 @@ describe('roll-call statistics', () => {
 
   it('leaves the class field inert until the class tree has arrived', async () => {
     const app = await bootDorm(answer.networkError('get', CLASSES))
-    const page = await openIn(app, 'witDorm', PAGE)
+    const page = await openIn(app, 'html/witDorm', PAGE)
     await tapField(app, '班级：')
     expect(document.querySelector('.van-picker')).toBeNull()
     await app.tap('查询', page)
@@ -88,7 +88,7 @@ describe('the date range of the statistics', () => {
   async function onSaturday() {
     const app = await bootSignedIn({ fakeTimers: true })
     vi.setSystemTime(new Date(2024, 4, 4, 9))
-    const page = await openIn(app, 'witDorm', PAGE)
+    const page = await openIn(app, 'html/witDorm', PAGE)
     return { app, page }
   }
 
@@ -110,12 +110,12 @@ describe('the date range of the statistics', () => {
 describe('the demo statistics', () => {
   it('count the roll call just taken: an absent student shows one 未到 for today', async () => {
     const app = await bootDorm()
-    const room = await openIn(app, 'witDorm', 'witDorm-room-detail', { dormId: '1101' })
+    const room = await openIn(app, 'html/witDorm', 'witDorm-room-detail', { dormId: '1101' })
     await tapEl(app, room, '.roll-bed', 0)
     await app.tap('未到', room)
     expect(app.toasts()).toEqual(['保存成功！'])
     expect(texts(room, '.roll-bed__badge')).toEqual(['未到', '已到', '已到'])
-    const page = await openIn(app, 'witDorm', PAGE)
+    const page = await openIn(app, 'html/witDorm', PAGE)
     await chooseClass(app, '计算机应用', '计算机2301班')
     await app.fill('请输入学生姓名', '赵磊', page)
     await app.tap('查询', page)

@@ -3,9 +3,9 @@ import type { HostWindow } from '@/host'
 import { memoryFile } from '@/host/media/memory'
 import { answer, bases } from '../demo-fixtures'
 import { pullUp } from '../list-gestures'
-import { confirmPicker, openerIn, pickOption, tapField } from '../office-forms'
+import { confirmPicker, pickOption, tapField } from '../office-forms'
 import { signedInApp } from '../signed-in'
-import { sent, type TestApp } from '../harness'
+import { sent, openerIn, type TestApp } from '../harness'
 
 const LEAVE = `${bases.kova}/practice/leave`
 const URLS = { mine: `${LEAVE}/myLeave`, save: `${LEAVE}/addOrModify`, detail: `${LEAVE}/getLeaveDetail`, count: `${LEAVE}/serachLeaveCount`, list: `${LEAVE}/serachLeaveData`, decide: `${LEAVE}/toDisnotPass` }

@@ -1,9 +1,8 @@
 import { http, HttpResponse } from 'msw'
 import '@/shell/ajax-request'
 import { bases } from '../demo-fixtures'
-import { openerIn } from '../office-forms'
 import { signedInApp, type SignedInOptions } from '../signed-in'
-import { sent, type TestApp } from '../harness'
+import { sent, openerIn, type TestApp } from '../harness'
 
 export const kova = (path: string) => `${bases.kova}${path}`
 

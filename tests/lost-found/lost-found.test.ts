@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { memoryFile } from '@/host/media/memory'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
-import { sent, type TestApp } from '../harness'
+import { sent, opener, type TestApp } from '../harness'
 import { pullDown } from '../list-gestures'
 import { shownPanel, shownRows } from '../shown-tab'
 
@@ -14,7 +14,7 @@ const FOUND = `${bases.kova}/lostFound/cancelGoodsStatus`
 const MAIN = '../lostFound/lostFound-main'
 const SUB = 'lostFound-sub'
 
-const menu = (app: TestApp) => app.win('html/index/index-teacher-menu') ?? app.host.windows.create('html/index/index-teacher-menu')
+const menu = (app: TestApp) => opener(app, 'html/index/index-teacher-menu')
 
 async function openBoard(options: Parameters<typeof signedInApp>[0] = {}) {
   const app = await signedInApp(options)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
-import { sent, type TestApp } from '../harness'
+import { sent, opener, type TestApp } from '../harness'
 import { articleHtml, pictureSource } from '@/modules/news'
 import { sanitizeServerHtml } from '@/shell/server-html'
 
@@ -11,7 +11,7 @@ const CONTENT = `${bases.kova}/CampusDynamics/getDynamicsContent`
 const MAIN = '../dynamics/campusDynamics-main'
 const CATEGORIES = 'campusDynamics-classification'
 
-const menu = (app: TestApp) => app.host.windows.create('html/index/index-teacher-menu')
+const menu = (app: TestApp) => opener(app, 'html/index/index-teacher-menu')
 
 async function openNews(options: Parameters<typeof signedInApp>[0] = {}) {
   const app = await signedInApp(options)

@@ -2,8 +2,8 @@ import { vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { signedInApp, type SignedInOptions } from '../signed-in'
 import { bases } from '../demo-fixtures'
-import { chooseDateWheels, openerIn, openFromHome, tapField } from '../office-forms'
-import type { TestApp } from '../harness'
+import { chooseDateWheels, openFromHome, tapField } from '../office-forms'
+import { openerIn, type TestApp } from '../harness'
 import type { HostWindow } from '@/host'
 
 /** Friday 2026-03-06, 09:00, in the second week of the demo's term. */

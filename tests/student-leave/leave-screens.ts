@@ -21,9 +21,6 @@ export const PATHS = {
   sync: `${bases.pelm}/control/phone/app/kqtj/addRecordResult.do`,
 }
 
-/** The window `id`, or a stand-in window created under that id to open screens from. */
-export const opener = (app: TestApp, id: string) => app.win(id) ?? app.host.windows.create(id)
-
 /** The bottom pop-up shown now. */
 const shownPopup = () => [...document.querySelectorAll<HTMLElement>('.van-popup--bottom')].find((popup) => popup.style.display !== 'none')!
 const item = (text: string) => [...shownPopup().querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === text)

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { signedInApp, type SignedInOptions } from '../signed-in'
 import { bases } from '../demo-fixtures'
 import { sent, type TestApp } from '../harness'
+import { home } from '../lesson-screens'
 
 export const FRAME = '../schedule/schedule-coursetable-main'
 export const MY_DAY = 'schedule-coursetable-sub'
@@ -23,11 +24,7 @@ export async function timetableApp(options: SignedInOptions = {}) {
   return app
 }
 
-/** A stand-in for the home screen, in a folder beside the modules', that the frame is opened from. */
-export const home = (app: TestApp) => app.win('html/test/home') ?? app.host.windows.create('html/test/home')
-
-/** A window in the room browser's folder, from which its screens open under their own ids. */
-export const inRoomFolder = (app: TestApp) => app.win('html/courseArrange/opener') ?? app.host.windows.create('html/courseArrange/opener')
+export { home }
 
 /** Opens the timetable frame from the home screen, as its menu item does. */
 export async function openFrame(app: TestApp) {
