@@ -199,3 +199,15 @@ export const openerIn = (app: TestApp, folder = 'html/index') => opener(app, `${
 
 /** Opens `url` as a screen of `folder` opens it, so that its window id is `url` as written there. */
 export const openIn = (app: TestApp, folder: string, url: string, extras: Extras = {}) => app.openPage(url, extras, openerIn(app, folder))
+
+/** The panel of the selected tab in window `id` (swipeable tabs hide none of theirs); the whole window when it has no tabs. */
+export function shownPanel(app: TestApp, id: string): HTMLElement | null {
+  const element = app.win(id)?.element
+  if (!element) return null
+  const active = [...element.querySelectorAll('.van-tab')].findIndex((tab) => tab.classList.contains('van-tab--active'))
+  return active < 0 ? element : (element.querySelectorAll<HTMLElement>('.van-tab__panel')[active] ?? null)
+}
+
+/** The texts of the rows (`selector`) shown in window `id`, blanks removed: those of the selected tab when it has tabs. */
+export const shownRows = (app: TestApp, id: string, selector = '.paged-row'): string[] =>
+  [...(shownPanel(app, id)?.querySelectorAll(selector) ?? [])].map((row) => normalise(row.textContent))

@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
-import { sent, held, opener, type TestApp } from '../harness'
+import { sent, held, opener, shownRows, type TestApp } from '../harness'
 import { pullDown } from '../list-gestures'
-import { shownRows } from '../shown-tab'
 import { DEMO_POINT } from '@/host/position/memory'
 
 const ADD = `${bases.pelm}/control/phone/app/bjxt/addAlarm.do`

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { bases } from '../demo-fixtures'
 import { server } from '../server'
-import { FRAME, INBOX, PENDING, bootSignedIn, page, scripted, shownRows, type TestApp } from './pending-screens'
-import { sent, opener, openerIn } from '../harness'
+import { FRAME, INBOX, PENDING, bootSignedIn, page, scripted, type TestApp } from './pending-screens'
+import { sent, opener, openerIn, shownRows } from '../harness'
 
 const DETAIL = `${PENDING}/bussinessDetail.do`
 const DECIDE = `${PENDING}/headleProcess.do`
@@ -193,7 +193,7 @@ describe('approval detail: the decision', () => {
       { op: 'drop', id: FRAME, event: 'getPendingCount' },
       { op: 'fire', id: INBOX, event: 'loopCount' },
     ])
-    expect(shownRows(app)).toEqual(['1事项2教师请假2026-12-01'])
+    expect(shownRows(app, INBOX)).toEqual(['1事项2教师请假2026-12-01'])
   })
 
   it('tells the leave-only queue as well when it opened the detail', async () => {

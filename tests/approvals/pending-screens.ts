@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { formOf } from '../../demo/kit'
-import { bootApp, sent, type TestApp } from '../harness'
+import { bootApp, sent, shownPanel, type TestApp } from '../harness'
 import { bases, demoServers } from '../demo-fixtures'
 
 export const PENDING = `${bases.pelm}/control/phone/app/pending`
@@ -51,18 +51,11 @@ export const NOTHING = { status: false, data: [] }
 
 const normalise = (text: string | null) => (text ?? '').replace(/\s+/g, '')
 
-const shownPanel = (app: TestApp) =>
-  [...(app.win(INBOX)?.element.querySelectorAll<HTMLElement>('.van-tab__panel') ?? [])].find((p) => p.style.display !== 'none')
-
-/** The rows of the shown tab, as their texts. */
-export const shownRows = (app: TestApp): string[] =>
-  [...(shownPanel(app)?.querySelectorAll('.paged-row') ?? [])].map((row) => normalise(row.textContent))
-
 /** The foot of the shown tab's list: its pull-up line. */
 export const footOf = (app: TestApp) =>
-  normalise(shownPanel(app)?.querySelector('.paged-tab-list__idle, .van-list__loading, .van-list__finished-text, .van-list__error-text')?.textContent ?? '')
+  normalise(shownPanel(app, INBOX)?.querySelector('.paged-tab-list__idle, .van-list__loading, .van-list__finished-text, .van-list__error-text')?.textContent ?? '')
 
-export const showsEmptyBlock = (app: TestApp) => !!shownPanel(app)?.querySelector('.noData')
+export const showsEmptyBlock = (app: TestApp) => !!shownPanel(app, INBOX)?.querySelector('.noData')
 
 export const listRequests = (app: TestApp) => sent(app, `${PENDING}/searchPendingList.do`)
 

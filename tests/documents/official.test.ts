@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { RequestHandler } from 'msw'
 import { answer, bases } from '../demo-fixtures'
 import { bootSignedIn, type SignedInApp } from '../signed-in'
-import { eventsAt, shownRows } from '../open-in-folder'
-import { sent, openIn } from '../harness'
+import { eventsAt } from '../open-in-folder'
+import { sent, openIn, shownRows } from '../harness'
 
 const HOME = '../index/index-teacher-menu'
 const LIST_ID = 'dispatch-pullrefresh-sub'
@@ -32,7 +32,7 @@ describe('official documents: list', () => {
     expect(sent(app, `${bases.kova}/dispatch/searchMyList`)).toEqual([
       { token: app.token, userId: '1001', type: 'loading', dataType: '0', page: '1', pageRow: '15', maxId: '1' },
     ])
-    expect(shownRows(win).map((row) => row.slice(0, 8))).toEqual(['1关于印发《学生', '2关于调整202'])
+    expect(shownRows(app, win.id).map((row) => row.slice(0, 8))).toEqual(['1关于印发《学生', '2关于调整202'])
     await app.tap('已阅办', win)
     await app.tap('关于表彰2026年度先进集体的决定', win)
     expect(app.opened().at(-1)).toMatchObject({ id: 'dispatch-newDetail', extras: { dispatchId: 'gw-70', nums: '1' } })

@@ -4,13 +4,12 @@ import { server } from '../server'
 import { pick } from '../leave/leave-screens'
 import { bootSignedIn } from '../signed-in'
 import { KOVA, bootDorm, tapEl, texts, type SignedInApp } from './dorm-screens'
-import { sent, openIn } from '../harness'
+import { sent, openIn, shownRows } from '../harness'
 
 const COUNT = `${KOVA}/build/getDormAttCount`
 const CLASSES = `${KOVA}/classes/getAllClasses`
 const PAGE = 'witDorm-att-list'
 
-const rowsShown = (app: SignedInApp) => texts(app.win(PAGE)!, 'tbody tr')
 const field = (app: SignedInApp, label: string) => app.find(label, app.win(PAGE))!.closest<HTMLElement>('.van-field')!
 
 async function tapField(app: SignedInApp, label: string) {
@@ -45,7 +44,7 @@ describe('roll-call statistics', () => {
     await app.tap('查询', page)
     const { startTime } = sent(app, COUNT)[0]
     expect(sent(app, COUNT)).toEqual([{ token: app.token, startTime, endTime: startTime, classId: '21', stuName: ' 赵 ' }])
-    expect(rowsShown(app)).toEqual(['赵磊1号楼101510', '钱多多1号楼101601'])
+    expect(shownRows(app, PAGE, 'tbody tr')).toEqual(['赵磊1号楼101510', '钱多多1号楼101601'])
     expect(app.text(page)).not.toContain('未搜索到学生')
   })
 
@@ -57,7 +56,7 @@ describe('roll-call statistics', () => {
     const page = await openIn(app, 'html/witDorm', PAGE)
     await chooseClass(app)
     await app.tap('查询', page)
-    expect(rowsShown(app)).toEqual(rows ?? [])
+    expect(shownRows(app, PAGE, 'tbody tr')).toEqual(rows ?? [])
     expect(app.text(page).includes('未搜索到学生')).toBe(rows === null)
     expect(page.element.querySelector('.screen-mask')).toBeNull()
   })
@@ -67,11 +66,11 @@ describe('roll-call statistics', () => {
     const page = await openIn(app, 'html/witDorm', PAGE)
     await chooseClass(app)
     await app.tap('查询', page)
-    const shown = rowsShown(app)
+    const shown = shownRows(app, PAGE, 'tbody tr')
     expect(shown.length).toBeGreaterThan(0)
     server.use(answer.networkError('post', COUNT))
     await app.tap('查询', page)
-    expect([rowsShown(app), app.toasts(), page.element.querySelector('.screen-mask')]).toEqual([shown, ['连接失败，请稍后再试！'], null])
+    expect([shownRows(app, PAGE, 'tbody tr'), app.toasts(), page.element.querySelector('.screen-mask')]).toEqual([shown, ['连接失败，请稍后再试！'], null])
   })
 
   it('leaves the class field inert until the class tree has arrived', async () => {
@@ -119,6 +118,6 @@ describe('the demo statistics', () => {
     await chooseClass(app, '计算机应用', '计算机2301班')
     await app.fill('请输入学生姓名', '赵磊', page)
     await app.tap('查询', page)
-    expect(rowsShown(app)).toEqual(['赵磊1号楼101010'])
+    expect(shownRows(app, PAGE, 'tbody tr')).toEqual(['赵磊1号楼101010'])
   })
 })

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { memoryFile } from '@/host/media/memory'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
-import { sent, type TestApp } from '../harness'
+import { sent, shownRows, type TestApp } from '../harness'
 import { openFromHome } from '../office-forms'
 import { pullDown, pullUp } from '../list-gestures'
 import { STUDENT_PICKER } from '../student-entry'
@@ -99,7 +99,6 @@ describe('growth record form', () => {
 })
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `奖励${from + i}`, year: '2025-2026学年', term: '第一学期' }))
-const shownRows = (app: TestApp) => [...app.win(AWARD_SUB)!.element.querySelectorAll('.paged-row')].map((r) => (r.textContent ?? '').replace(/\s+/g, ''))
 
 async function openAwards(replies: unknown[]) {
   const app = await signedInApp({ account: 'student', fakeTimers: true, handlers: [http.get(AWARDS, () => HttpResponse.json((replies.shift() ?? { status: false }) as Record<string, unknown>))] })
@@ -113,7 +112,7 @@ describe('awards and sanctions', () => {
     await openFromHome(app, AWARD_MAIN)
     expect(app.win(AWARD_SUB)!.parent?.id).toBe(AWARD_MAIN)
     expect(sent(app, AWARDS)).toEqual([{ token: app.state.token, type: 'loading', page: '1', pageRow: '15' }])
-    expect(shownRows(app)[0]).toBe('奖学金2025-2026学年第二学期')
+    expect(shownRows(app, AWARD_SUB)[0]).toBe('奖学金2025-2026学年第二学期')
     await app.tap('三好学生', app.win(AWARD_SUB))
     expect(app.opened().at(-1)).toMatchObject({ id: 'studentAward-detail', extras: { dataId: '1' } })
     expect(app.text(app.win('studentAward-detail'))).toBe(
@@ -150,8 +149,8 @@ describe('awards and sanctions', () => {
       ['loading', '2', ''],
       ['refresh', '', '42'],
     ])
-    expect(shownRows(app).slice(0, 2)).toEqual(['奖励502025-2026学年第一学期', '奖励102025-2026学年第一学期'])
-    expect([shownRows(app).length, app.text(app.win(AWARD_SUB)).includes('没有更多数据了')]).toEqual([30, true])
+    expect(shownRows(app, AWARD_SUB).slice(0, 2)).toEqual(['奖励502025-2026学年第一学期', '奖励102025-2026学年第一学期'])
+    expect([shownRows(app, AWARD_SUB).length, app.text(app.win(AWARD_SUB)).includes('没有更多数据了')]).toEqual([30, true])
   })
 
   it.each([
@@ -163,6 +162,6 @@ describe('awards and sanctions', () => {
     await pullDown(app)
     await app.later(0)
     expect(sent(app, AWARDS)[1]).toEqual({ token: app.state.token, type: 'refresh', maxId: '' })
-    expect([app.win(AWARD_SUB)!.element.querySelector('.noData'), shownRows(app)]).toEqual([null, ['奖励12025-2026学年第一学期']])
+    expect([app.win(AWARD_SUB)!.element.querySelector('.noData'), shownRows(app, AWARD_SUB)]).toEqual([null, ['奖励12025-2026学年第一学期']])
   })
 })

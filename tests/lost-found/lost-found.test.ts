@@ -3,9 +3,8 @@ import { http, HttpResponse } from 'msw'
 import { memoryFile } from '@/host/media/memory'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
-import { sent, opener, type TestApp } from '../harness'
+import { sent, opener, shownRows, shownPanel, type TestApp } from '../harness'
 import { pullDown } from '../list-gestures'
-import { shownPanel, shownRows } from '../shown-tab'
 
 const LIST = `${bases.kova}/lostFound/getList`
 const DETAIL = `${bases.kova}/lostFound/getGoodsDetail`

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
-import { openerIn, type TestApp } from '../harness'
+import { openerIn, shownRows, type TestApp } from '../harness'
 import {
-  BUILDINGS, COLLEAGUE_DAY, ROOMS, ROOM_DAY, ROOM_TABLE, USER_DAY, dayRequests, openFrame, scriptedGet, shownRows, shownStrip,
+  BUILDINGS, COLLEAGUE_DAY, ROOMS, ROOM_DAY, ROOM_TABLE, USER_DAY, dayRequests, openFrame, scriptedGet, shownStrip,
   timetableApp,
 } from './timetable-screens'
 
@@ -32,8 +32,8 @@ describe("a colleague's day", () => {
     await chooseTeacher(app, '教务处', '李娜')
     expect(app.text(app.win(COLLEAGUE_DAY))).toContain('李娜')
     await app.tapSelector('[data-date="2024-05-06"]', app.win(COLLEAGUE_DAY))
-    expect(shownRows(app, COLLEAGUE_DAY)[0]).toBe('第一节数学计算机2302班08:00-08:45李娜1-305多媒体教室')
-    expect(shownRows(app, COLLEAGUE_DAY)[2]).toBe('第三节')
+    expect(shownRows(app, COLLEAGUE_DAY, '.day-lesson')[0]).toBe('第一节数学计算机2302班08:00-08:45李娜1-305多媒体教室')
+    expect(shownRows(app, COLLEAGUE_DAY, '.day-lesson')[2]).toBe('第三节')
     await chooseTeacher(app, '学生处', '王芳')
     expect(dayRequests(app).filter((r) => 'userId' in r)).toEqual([
       { token: app.state.token, arrangeDate: '2024-05-04', userId: '1102' },
@@ -106,7 +106,7 @@ describe('room browser', () => {
     const app = await timetableApp({ handlers: [scriptedGet(USER_DAY, () => ({}))] })
     await app.openPage(ROOM_DAY, { classRoomId: '201', buildingName: '实训楼', classRoomName: '机房A' }, openerIn(app, 'html/courseArrange'))
     await app.tapSelector('[data-date="2024-05-06"]', app.win(ROOM_DAY))
-    expect(shownRows(app, ROOM_DAY).filter((row) => row.includes('机房A'))).toEqual([
+    expect(shownRows(app, ROOM_DAY, '.day-lesson').filter((row) => row.includes('机房A'))).toEqual([
       '第三节计算机应用基础计算机2301班10:00-10:45王明机房A',
       '第四节计算机应用基础计算机2301班10:55-11:40王明机房A',
       '第五节网页设计计算机2302班14:00-14:45王明机房A',

@@ -60,10 +60,6 @@ export const DAY_OFF = { status: false, msg: '', num: 8, datas: [] }
 
 const squeeze = (text: string | null) => (text ?? '').replace(/\s+/g, '')
 
-/** The rows of the day list in `win`, each as its text. */
-export const shownRows = (app: TestApp, id: string) =>
-  [...app.win(id)!.element.querySelectorAll('.day-lesson')].map((row) => squeeze(row.textContent))
-
 /** The strip in `win`: each item as week word and MM.DD, the current one in brackets. */
 export const shownStrip = (app: TestApp, id: string) =>
   [...app.win(id)!.element.querySelectorAll('.date-strip__day')].map((item) => {
