@@ -67,6 +67,13 @@ function recordRequests(): SentRequest[] {
 
 const normalise = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, '')
 
+/** The innermost element of `scope` whose text is `text`, blanks ignored. */
+function findIn(scope: Element, text: string): HTMLElement | null {
+  const wanted = normalise(text)
+  const matches = [...scope.querySelectorAll<HTMLElement>('*')].filter((el) => normalise(el.textContent) === wanted)
+  return matches.find((el) => ![...el.children].some((c) => matches.includes(c as HTMLElement))) ?? null
+}
+
 export async function bootApp(options: BootOptions = {}) {
   if (options.fakeTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now: TEST_DAY })
   const root = document.createElement('div')
@@ -124,12 +131,7 @@ export async function bootApp(options: BootOptions = {}) {
       target.click()
       await settle()
     },
-    find(text: string, win: HostWindow | null = h.windows.current()): HTMLElement | null {
-      const scope = win?.element ?? root
-      const wanted = normalise(text)
-      const matches = [...scope.querySelectorAll<HTMLElement>('*')].filter((el) => normalise(el.textContent) === wanted)
-      return matches.find((el) => ![...el.children].some((c) => matches.includes(c as HTMLElement))) ?? null
-    },
+    find: (text: string, win: HostWindow | null = h.windows.current()) => findIn(win?.element ?? root, text),
     async tapSelector(selector: string, win: HostWindow | null = h.windows.current()) {
       const target = (win?.element ?? root).querySelector<HTMLElement>(selector)
       if (!target) throw new Error(`no ${selector} in ${win?.id}`)
@@ -211,3 +213,27 @@ export function shownPanel(app: TestApp, id: string): HTMLElement | null {
 /** The texts of the rows (`selector`) shown in window `id`, blanks removed: those of the selected tab when it has tabs. */
 export const shownRows = (app: TestApp, id: string, selector = '.paged-row'): string[] =>
   [...(shownPanel(app, id)?.querySelectorAll(selector) ?? [])].map((row) => normalise(row.textContent))
+
+/**
+ * The form row labelled `label` in `win` (default: the current window). Where a label stands in more than one group,
+ * "异动后>班级：" names the row in the group titled 异动后.
+ */
+export function fieldRow(app: TestApp, label: string, win: HostWindow | null = app.host.windows.current()): HTMLElement {
+  const [group, own] = label.includes('>') ? label.split('>') : [null, label]
+  const scope = group ? groupTitled(win?.element ?? app.root, group) : (win?.element ?? app.root)
+  const found = scope && findIn(scope, own)
+  if (!found) throw new Error(`no field "${label}" in ${win?.id}: ${app.text(win)}`)
+  return found.closest<HTMLElement>('.van-cell') ?? found
+}
+
+const groupTitled = (scope: Element, title: string) =>
+  [...scope.querySelectorAll('.van-cell-group__title')].find((t) => normalise(t.textContent) === title)?.nextElementSibling ?? null
+
+/**
+ * Taps the form row labelled `label` itself: a tap on its label would also reach the control that the label's `for`
+ * names, and the fields of a form share their ids.
+ */
+export async function tapField(app: TestApp, label: string, win: HostWindow | null = app.host.windows.current()): Promise<void> {
+  fieldRow(app, label, win).click()
+  await app.settle()
+}

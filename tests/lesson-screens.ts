@@ -45,8 +45,4 @@ export async function pickOption(app: TestApp, ...labels: string[]) {
 }
 
 /** Taps the form field of window `id` whose input `selector` finds (a picker field opens its picker). */
-export async function tapField(app: TestApp, selector: string, id: string) {
-  app.win(id)!.element.querySelector(selector)!.closest<HTMLElement>('.van-field')!.click()
-  await app.settle()
-}
 

@@ -1,5 +1,5 @@
 import type { HostWindow } from '@/host'
-import { openerIn, type TestApp } from './harness'
+import { openerIn, tapField, type TestApp } from './harness'
 
 /** The staff home's window id, to which the office screens send their counter events. */
 export const STAFF_HOME = '../index/index-teacher-menu'
@@ -9,20 +9,9 @@ export const STAFF_PICKER = '../common/common-userSelect'
 /** Opens `url` as a home menu item does: from the home's folder, under the id `url`. */
 export const openFromHome = (app: TestApp, url: string, extras: Record<string, unknown> = {}) => app.openPage(url, extras, openerIn(app))
 
-/**
- * Taps the form field labelled `label` itself: a tap on its label would also reach the control that the label's
- * `for` names, and the fields of a form share their ids.
- */
-export async function tapField(app: TestApp, win: HostWindow, label: string): Promise<void> {
-  const found = app.find(label, win)
-  if (!found) throw new Error(`nothing reads "${label}" in ${win.id}`)
-  ;(found.closest<HTMLElement>('.van-field') ?? found).click()
-  await app.settle()
-}
-
 /** Chooses `text` in the one-level picker that the field labelled `label` opens, and confirms. */
 export async function pickOption(app: TestApp, win: HostWindow, label: string, text: string): Promise<void> {
-  await tapField(app, win, label)
+  await tapField(app, label, win)
   const option = [...win.element.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === text)
   if (!option) throw new Error(`no option ${text} under ${label}`)
   option.click()
@@ -64,7 +53,7 @@ export const eventsAt = (app: TestApp, id: string) => app.fired().filter((r) => 
 
 /** Chooses `first`, then `second` (when given) in the two-level picker the field labelled `label` opens. */
 export async function pickTree(app: TestApp, win: HostWindow, label: string, first: string, second?: string) {
-  await tapField(app, win, label)
+  await tapField(app, label, win)
   const columns = [...win.element.querySelectorAll('.van-popup')].find((p) => (p as HTMLElement).style.display !== 'none')!.querySelectorAll('.van-picker-column')
   const choose = async (column: number, text: string) => {
     const option = [...columns[column].querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === text)

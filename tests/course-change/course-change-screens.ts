@@ -55,9 +55,3 @@ export const detailRows = (app: TestApp, id: string) =>
   [...app.win(id)!.element.querySelectorAll('.application-detail__row')].map((row) => squeeze(row.textContent))
 
 /** Taps the form row labelled `label` (happy-dom sends a label's click to its input only). */
-export async function tapField(app: TestApp, label: string, win = app.host.windows.current()) {
-  const row = app.find(label, win)?.closest<HTMLElement>('.van-cell')
-  if (!row) throw new Error(`no row ${label} in ${win?.id}`)
-  row.click()
-  await app.settle()
-}

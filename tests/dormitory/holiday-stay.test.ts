@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { endRefusal, startRefusal, staySavedText } from '@/modules/dormitory'
 import { bootSignedIn } from '../signed-in'
-import { chooseDateWheels, confirmPicker, tapField } from '../office-forms'
+import { chooseDateWheels, confirmPicker } from '../office-forms'
 import { KOVA, bootDorm, getting, tapEl, texts } from './dorm-screens'
-import { sent, openIn } from '../harness'
+import { sent, openIn, tapField } from '../harness'
 
 const LIST = `${KOVA}/vcationInSchool/getRecordList`
 const ATTENDANCE = `${KOVA}/build/saveAttendance`
@@ -33,9 +33,9 @@ describe('the stay form', () => {
   ])('opens the end picker at %s', async (_, start, end, toasts) => {
     const app = await bootSignedIn({ fakeTimers: true })
     const form = await openIn(app, 'html/stayHoliday', 'stayHoliday_add')
-    await tapField(app, form, '开始日期：')
+    await tapField(app, '开始日期：', form)
     await chooseDateWheels(app, form, start)
-    await tapField(app, form, '结束日期：')
+    await tapField(app, '结束日期：', form)
     await confirmPicker(app, form)
     expect([app.toasts(), app.value('结束日期', form)]).toEqual([toasts, end])
   })

@@ -4,21 +4,14 @@ import { server } from '../server'
 import { pick } from '../leave/leave-screens'
 import { bootSignedIn } from '../signed-in'
 import { KOVA, bootDorm, tapEl, texts, type SignedInApp } from './dorm-screens'
-import { sent, openIn, shownRows } from '../harness'
+import { sent, openIn, shownRows, tapField } from '../harness'
 
 const COUNT = `${KOVA}/build/getDormAttCount`
 const CLASSES = `${KOVA}/classes/getAllClasses`
 const PAGE = 'witDorm-att-list'
 
-const field = (app: SignedInApp, label: string) => app.find(label, app.win(PAGE))!.closest<HTMLElement>('.van-field')!
-
-async function tapField(app: SignedInApp, label: string) {
-  field(app, label).click()
-  await app.settle()
-}
-
 async function chooseClass(app: SignedInApp, ...texts: string[]) {
-  await tapField(app, '班级：')
+  await tapField(app, '班级：', app.win(PAGE))
   await pick(app, ...texts)
 }
 
@@ -76,7 +69,7 @@ describe('roll-call statistics', () => {
   it('leaves the class field inert until the class tree has arrived', async () => {
     const app = await bootDorm(answer.networkError('get', CLASSES))
     const page = await openIn(app, 'html/witDorm', PAGE)
-    await tapField(app, '班级：')
+    await tapField(app, '班级：', app.win(PAGE))
     expect(document.querySelector('.van-picker')).toBeNull()
     await app.tap('查询', page)
     expect(app.toasts()).toEqual(['请选择班级！'])
@@ -98,7 +91,7 @@ describe('the date range of the statistics', () => {
     ['结束日期：', '请选择结束日期', '04日', null, ['2024-05-04', '2024-05-04']],
   ])('%s picked as %s', async (label, title, day, refusal, range) => {
     const { app, page } = await onSaturday()
-    await tapField(app, label)
+    await tapField(app, label, app.win(PAGE))
     expect(document.querySelector('.van-picker__title')?.textContent).toBe(title)
     await pick(app, day)
     expect(app.toasts()).toEqual(refusal ? [refusal] : [])

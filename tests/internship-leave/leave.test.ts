@@ -3,9 +3,9 @@ import type { HostWindow } from '@/host'
 import { memoryFile } from '@/host/media/memory'
 import { answer, bases } from '../demo-fixtures'
 import { pullUp } from '../list-gestures'
-import { confirmPicker, pickOption, tapField } from '../office-forms'
+import { confirmPicker, pickOption } from '../office-forms'
 import { signedInApp } from '../signed-in'
-import { sent, openerIn, type TestApp } from '../harness'
+import { sent, openerIn, tapField, type TestApp } from '../harness'
 
 const LEAVE = `${bases.kova}/practice/leave`
 const URLS = { mine: `${LEAVE}/myLeave`, save: `${LEAVE}/addOrModify`, detail: `${LEAVE}/getLeaveDetail`, count: `${LEAVE}/serachLeaveCount`, list: `${LEAVE}/serachLeaveData`, decide: `${LEAVE}/toDisnotPass` }
@@ -17,7 +17,7 @@ const tabTitles = (app: TestApp) => [...app.win(REVIEW)!.element.querySelectorAl
 /** Sets a date-time field by its picker, which opens at the phone's clock, here set to `at`. */
 async function pickTime(app: TestApp, win: HostWindow, label: string, at: Date) {
   vi.setSystemTime(at)
-  await tapField(app, win, label)
+  await tapField(app, label, win)
   await confirmPicker(app, win)
 }
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { HostWindow } from '@/host'
-import type { TestApp } from '../harness'
+import { tapField, type TestApp } from '../harness'
 import { answerGet, openInternship, sentTo, success } from '../internship/internship-app'
-import { pickOption, tapField, chooseDateWheels } from '../office-forms'
+import { pickOption, chooseDateWheels } from '../office-forms'
 import { calls, openedBy, kova } from './lifecycle-app'
 
 const FOLDER = 'html/qil/sxjs'
@@ -39,7 +39,7 @@ const openForm = (extras: Record<string, unknown>, ...handlers: ReturnType<typeo
   openInternship(FOLDER, 'qil_sxjs_add', { account: 'student', handlers: [...handlers, http.post(kova(SAVE), () => HttpResponse.json(success(null)))] }, extras)
 
 async function fillEnd(app: TestApp, win: HostWindow, destination: string) {
-  await tapField(app, win, '结束日期')
+  await tapField(app, '结束日期', win)
   await chooseDateWheels(app, win, '2026-12-20')
   await pickOption(app, win, '结束状态', '异常')
   await app.fill('请输入结束原因', '  单位停产 ', win)
@@ -55,7 +55,7 @@ describe('end form', () => {
   ])('with %o filled refuses with %s', async (filled, message) => {
     const { app, win } = await openForm({ endId: '', rosterId: 'R-1' })
     if (filled.includes('date')) {
-      await tapField(app, win, '结束日期')
+      await tapField(app, '结束日期', win)
       await chooseDateWheels(app, win, '2026-12-20')
     }
     if (filled.includes('state')) await pickOption(app, win, '结束状态', '正常')

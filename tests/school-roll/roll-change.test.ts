@@ -4,11 +4,11 @@ import { getDate } from '@/shell/dates'
 import { openPendingCount } from '../../demo/handlers/approvals'
 import { scripted } from '../course-change/course-change-screens'
 import { answer } from '../demo-fixtures'
-import { TEST_DAY, held, type TestApp, sent } from '../harness'
+import { TEST_DAY, held, sent, tapField, type TestApp } from '../harness'
 import { confirmPicker, openFromHome } from '../office-forms'
 import { signedInApp, type SignedInOptions } from '../signed-in'
 import {
-  ADD_TRANSACTION, CHANGE_FORM, CLASSES, DIRECTIONS, fieldValue, pick, ROLL_CHANGE_PICKER, SNAPSHOT, STUDENT_PICKER, tapField, typeInto,
+  ADD_TRANSACTION, CHANGE_FORM, CLASSES, DIRECTIONS, fieldValue, pick, ROLL_CHANGE_PICKER, SNAPSHOT, STUDENT_PICKER, typeInto,
 } from './school-roll-screens'
 
 async function openChangeForm(options: SignedInOptions = {}) {
@@ -19,13 +19,13 @@ async function openChangeForm(options: SignedInOptions = {}) {
 
 /** Taps "学生：" and answers as the picker it opened would. */
 async function chooseStudent(app: TestApp, win: HostWindow, studentIds: string, studentNames: string) {
-  await tapField(app, win, '学生：')
+  await tapField(app, '学生：', win)
   app.host.windows.fire(CHANGE_FORM, 'current', { studentIds, studentNames })
   await app.settle()
 }
 
 async function chooseDate(app: TestApp, win: HostWindow) {
-  await tapField(app, win, '异动日期：')
+  await tapField(app, '异动日期：', win)
   await confirmPicker(app, win)
 }
 
@@ -59,7 +59,7 @@ describe('school-roll change request: choosing', () => {
   it('asks for the type before the student and opens no picker', async () => {
     const { app, win } = await openChangeForm()
     const before = app.opened().length
-    await tapField(app, win, '学生：')
+    await tapField(app, '学生：', win)
     expect([app.alerts(), app.opened().length]).toEqual([['请先选择异动类型！'], before])
   })
 
@@ -73,7 +73,7 @@ describe('school-roll change request: choosing', () => {
     const { app, win } = await openChangeForm()
     await pick(app, win, '异动类型：', [type])
     expect(shownRows(win)).toEqual(rows)
-    await tapField(app, win, '学生：')
+    await tapField(app, '学生：', win)
     expect(app.win(picker)?.extras).toEqual({ backPage: CHANGE_FORM, ...extras })
   })
 
@@ -85,7 +85,7 @@ describe('school-roll change request: choosing', () => {
       '周宁', '在籍', '青屿苑职业技术学校', '主校区', '计算机应用',
     ])
     expect(sent(app, CLASSES)).toEqual([{ token: app.state.token, studentId: '30011', transactionType: '29' }])
-    await tapField(app, win, '异动后>班级：')
+    await tapField(app, '异动后>班级：', win)
     const offered = [...win.element.querySelectorAll('.van-picker-column__item')].map((item) => item.textContent)
     expect(offered).toEqual(expect.arrayContaining(['计算机2301班', '机电2301班']))
   })
@@ -117,7 +117,7 @@ describe('school-roll change request: choosing', () => {
     const resumePicker = app.win(ROLL_CHANGE_PICKER)!
     app.host.windows.hide(resumePicker)
     await pick(app, win, '异动类型：', ['转入'])
-    await tapField(app, win, '学生：')
+    await tapField(app, '学生：', win)
     const transferPicker = app.win(ROLL_CHANGE_PICKER)!
     expect([resumePicker.closed, transferPicker.extras.ydType]).toEqual([true, '1'])
   })
