@@ -215,19 +215,21 @@ export const shownRows = (app: TestApp, id: string, selector = '.paged-row'): st
   [...(shownPanel(app, id)?.querySelectorAll(selector) ?? [])].map((row) => normalise(row.textContent))
 
 /**
- * The form row labelled `label` in `win` (default: the current window). Where a label stands in more than one group,
- * "异动后>班级：" names the row in the group titled 异动后.
+ * The form row labelled `label` in `win` (default: the current window), else the innermost element that reads `label`.
+ * Where a label stands in more than one group, "异动后>班级：" names the row in the group titled 异动后.
  */
 export function fieldRow(app: TestApp, label: string, win: HostWindow | null = app.host.windows.current()): HTMLElement {
   const [group, own] = label.includes('>') ? label.split('>') : [null, label]
   const scope = group ? groupTitled(win?.element ?? app.root, group) : (win?.element ?? app.root)
-  const found = scope && findIn(scope, own)
+  const found = scope && (titled(scope, '.van-cell__title', own) ?? findIn(scope, own))
   if (!found) throw new Error(`no field "${label}" in ${win?.id}: ${app.text(win)}`)
   return found.closest<HTMLElement>('.van-cell') ?? found
 }
 
-const groupTitled = (scope: Element, title: string) =>
-  [...scope.querySelectorAll('.van-cell-group__title')].find((t) => normalise(t.textContent) === title)?.nextElementSibling ?? null
+const titled = (scope: Element, selector: string, text: string) =>
+  [...scope.querySelectorAll<HTMLElement>(selector)].find((title) => normalise(title.textContent) === normalise(text))
+
+const groupTitled = (scope: Element, title: string) => titled(scope, '.van-cell-group__title', title)?.nextElementSibling ?? null
 
 /**
  * Taps the form row labelled `label` itself: a tap on its label would also reach the control that the label's `for`

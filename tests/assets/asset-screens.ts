@@ -2,7 +2,7 @@ import type { RequestHandler } from 'msw'
 import type { HostWindow } from '@/host'
 import { bases } from '../demo-fixtures'
 import { bootSignedIn, type SignedInApp } from '../signed-in'
-import { openIn } from '../harness'
+import { openIn, tapField } from '../harness'
 
 export const KOVA = bases.kova
 export const PELM = bases.pelm
@@ -36,11 +36,6 @@ export async function typeInto(app: SignedInApp, win: HostWindow, label: string,
   await app.settle()
 }
 
-export async function tapRow(app: SignedInApp, win: HostWindow, label: string) {
-  fieldOf(win, label).click()
-  await app.settle()
-}
-
 /** The rows of the single list in `win`, as their texts without blanks. */
 export const listRows = (win: HostWindow) => [...win.element.querySelectorAll('.paged-row')].map((row) => (row.textContent ?? '').replace(/\s+/g, ''))
 
@@ -50,7 +45,7 @@ export const attRows = (n: number, from = 1) =>
 
 /** Opens the picker of the row labelled `label` and chooses `texts` column after column, then confirms. */
 export async function pickIn(app: SignedInApp, win: HostWindow, label: string, ...texts: string[]) {
-  await tapRow(app, win, label)
+  await tapField(app, label, win)
   const popup = [...win.element.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none')!
   const columns = popup.querySelectorAll('.van-picker-column')
   for (const [column, text] of texts.entries()) {

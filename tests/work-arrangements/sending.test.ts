@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp, type SignedInOptions } from '../signed-in'
 import { STAFF_HOME, STAFF_PICKER, confirmPicker, eventsAt, openFromHome, pickOption, staffPickerAnswers } from '../office-forms'
-import { sent, openerIn } from '../harness'
+import { sent, openerIn, tapField } from '../harness'
 
 const ADD = `${bases.kova}/send/addSendInfo`
 const REPORT = `${bases.kova}/send/doSendInfo`
@@ -27,8 +27,7 @@ async function openAdd(options: SignedInOptions = {}) {
       await app.settle()
     },
     async chooseReceiver(answer: Record<string, unknown>) {
-      app.find('接收人：', win)!.closest<HTMLElement>('.van-cell')!.click()
-      await app.settle()
+      await tapField(app, '接收人：', win)
       await staffPickerAnswers(app, 'send-add', answer)
     },
     async fillAll() {
