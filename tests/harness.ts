@@ -239,3 +239,9 @@ export async function tapField(app: TestApp, label: string, win: HostWindow | nu
   fieldRow(app, label, win).click()
   await app.settle()
 }
+
+/** The events fired at `id`, in order. */
+export const eventsAt = (app: TestApp, id: string) => app.fired().filter((r) => r.id === id).map((r) => r.event)
+
+/** Whether window `id` shows the empty block in its selected tab. */
+export const showsEmptyBlock = (app: TestApp, id: string) => !!shownPanel(app, id)?.querySelector('.noData')

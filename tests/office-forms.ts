@@ -48,9 +48,6 @@ export async function staffPickerAnswers(app: TestApp, formId: string, answer: R
   await app.settle()
 }
 
-/** The events fired at `id`, in order. */
-export const eventsAt = (app: TestApp, id: string) => app.fired().filter((r) => r.id === id).map((r) => r.event)
-
 /** Chooses `first`, then `second` (when given) in the two-level picker the field labelled `label` opens. */
 export async function pickTree(app: TestApp, win: HostWindow, label: string, first: string, second?: string) {
   await tapField(app, label, win)

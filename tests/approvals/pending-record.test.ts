@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
-  FRAME, INBOX, NOTHING, PENDING, bootSignedIn, footOf, inTurn, item, listRequests, page, range, scripted, showsEmptyBlock,
+  FRAME, INBOX, NOTHING, PENDING, bootSignedIn, footOf, inTurn, item, listRequests, page, range, scripted,
 } from './pending-screens'
 import { pullDown, pullUp } from '../list-gestures'
-import { held, openerIn, shownRows } from '../harness'
+import { held, openerIn, shownRows, showsEmptyBlock } from '../harness'
 
 const LIST = `${PENDING}/searchPendingList.do`
 const COMPLETE = `${PENDING}/addApprove.do`
@@ -35,7 +35,7 @@ describe('approval inbox: loading', () => {
 
   it('shows the empty-list block and 没有更多数据了 when nothing is open', async () => {
     const { app } = await openInbox(scripted(LIST, () => NOTHING))
-    expect(showsEmptyBlock(app)).toBe(true)
+    expect(showsEmptyBlock(app, INBOX)).toBe(true)
     expect(shownRows(app, INBOX)).toEqual([])
     expect(footOf(app)).toBe('没有更多数据了')
   })

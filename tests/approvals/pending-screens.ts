@@ -55,8 +55,6 @@ const normalise = (text: string | null) => (text ?? '').replace(/\s+/g, '')
 export const footOf = (app: TestApp) =>
   normalise(shownPanel(app, INBOX)?.querySelector('.paged-tab-list__idle, .van-list__loading, .van-list__finished-text, .van-list__error-text')?.textContent ?? '')
 
-export const showsEmptyBlock = (app: TestApp) => !!shownPanel(app, INBOX)?.querySelector('.noData')
-
 export const listRequests = (app: TestApp) => sent(app, `${PENDING}/searchPendingList.do`)
 
 export type { TestApp }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { pullDown } from '../list-gestures'
-import { eventsAt, staffPickerAnswers } from '../office-forms'
+import { staffPickerAnswers } from '../office-forms'
 import { attRows, bootAssets, getting, KOVA, listRows, pickIn, posting, typeInto, type AssetApp } from './asset-screens'
-import { sent, tapField } from '../harness'
+import { sent, tapField, eventsAt } from '../harness'
 
 const LIST_ID = '../property/receive/receive-list'
 const FORM_ID = 'receive-transaction'

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp, type SignedInOptions } from '../signed-in'
-import { eventsAt, openFromHome, pickOption } from '../office-forms'
-import { sent, type TestApp } from '../harness'
+import { openFromHome, pickOption } from '../office-forms'
+import { sent, eventsAt, type TestApp } from '../harness'
 import type { HostWindow } from '@/host'
 import { getDate } from '@/shell/dates'
 

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { delay, HttpResponse } from 'msw'
 import { usePagedTabs, type LoadKind, type PageInfo, type PageReply, type PagedListSource, type PagingRules } from '@/components/paged-tab-list'
-import { INBOX, PENDING, bootSignedIn, footOf, listRequests, showsEmptyBlock } from '../approvals/pending-screens'
+import { INBOX, PENDING, bootSignedIn, footOf, listRequests } from '../approvals/pending-screens'
 import { pullDown, shortLists } from '../list-gestures'
-import { openerIn, shownRows } from '../harness'
+import { openerIn, shownRows, showsEmptyBlock } from '../harness'
 
 interface Row {
   id: number
@@ -312,7 +312,7 @@ describe('paged tab list: malformed replies on a screen (the approval inbox)', (
     await app.later(20000)
     expect(listRequests(app).map((r) => r.type)).toEqual(['loading'])
     expect(shownRows(app, INBOX)).toEqual([])
-    expect(showsEmptyBlock(app)).toBe(foot === END)
+    expect(showsEmptyBlock(app, INBOX)).toBe(foot === END)
     expect(footOf(app)).toBe(foot)
     await pullDown(app)
     await app.later(31000)

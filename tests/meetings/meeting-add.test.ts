@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp, type SignedInOptions } from '../signed-in'
-import { STAFF_HOME, STAFF_PICKER, eventsAt, openFromHome, staffPickerAnswers } from '../office-forms'
-import { sent } from '../harness'
+import { STAFF_HOME, STAFF_PICKER, openFromHome, staffPickerAnswers } from '../office-forms'
+import { sent, eventsAt } from '../harness'
 
 const FORM = '../meeting/meeting-add'
 const ADD = `${bases.kova}/meeting/addMeet`

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp, type SignedInOptions } from '../signed-in'
-import { STAFF_HOME, eventsAt } from '../office-forms'
-import { sent, openerIn } from '../harness'
+import { STAFF_HOME } from '../office-forms'
+import { sent, openerIn, eventsAt } from '../harness'
 
 const DETAIL = `${bases.kova}/meeting/getDetail`
 const REPLY = `${bases.kova}/meeting/addMeetReplay`

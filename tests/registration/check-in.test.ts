@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp, type SignedInOptions } from '../signed-in'
-import { eventsAt, openFromHome } from '../office-forms'
-import { TEST_DAY, type TestApp, sent } from '../harness'
+import { openFromHome } from '../office-forms'
+import { TEST_DAY, eventsAt, type TestApp, sent } from '../harness'
 import type { HostWindow } from '@/host'
 import { getDate } from '@/shell/dates'
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp, type SignedInOptions } from '../signed-in'
-import { STAFF_HOME, STAFF_PICKER, confirmPicker, eventsAt, openFromHome, pickOption, staffPickerAnswers } from '../office-forms'
-import { sent, openerIn, tapField } from '../harness'
+import { STAFF_HOME, STAFF_PICKER, confirmPicker, openFromHome, pickOption, staffPickerAnswers } from '../office-forms'
+import { sent, openerIn, tapField, eventsAt } from '../harness'
 
 const ADD = `${bases.kova}/send/addSendInfo`
 const REPORT = `${bases.kova}/send/doSendInfo`
