@@ -3,7 +3,7 @@ import {
   FRAME, INBOX, NOTHING, PENDING, bootSignedIn, footOf, inTurn, item, listRequests, page, range, scripted,
 } from './pending-screens'
 import { pullDown, pullUp } from '../list-gestures'
-import { held, openerIn, shownRows, showsEmptyBlock } from '../harness'
+import { held, openerIn, shownRows, showsEmptyBlock, sent } from '../harness'
 
 const LIST = `${PENDING}/searchPendingList.do`
 const COMPLETE = `${PENDING}/addApprove.do`
@@ -192,8 +192,7 @@ describe('approval inbox: completing a reviewed document', () => {
     )
     app.host.windows.fire(INBOX, 'remove', { id: 'doc-9', reply: '已阅' })
     await app.settle()
-    const sent = app.requests().filter((r) => r.url === COMPLETE)
-    expect(sent.map((r) => r.params)).toEqual([{ token, procTokenId: 'pt-3', circulateId: 'doc-9', reply: '已阅' }])
+    expect(sent(app, COMPLETE)).toEqual([{ token, procTokenId: 'pt-3', circulateId: 'doc-9', reply: '已阅' }])
     expect(listRequests(app).at(-1)).toMatchObject({ type: 'loading', page: '1', lastId: '', status: '0' })
     expect(shownRows(app, INBOX).map((row) => row.slice(0, 4))).toEqual(['1事项2'])
     expect(countEvents(app)).toBe(3)

@@ -41,7 +41,7 @@ async function classChangeOfZhouNing(options: SignedInOptions = {}) {
 }
 
 /** The rows of the roll after the change that only some types show. */
-const shownRows = (win: HostWindow) => {
+const rowsAfterChange = (win: HostWindow) => {
   const after = [...win.element.querySelectorAll('.van-cell-group__title')].find((title) => title.textContent === '异动后')!.nextElementSibling!
   const labels = [...after.querySelectorAll('.van-field__label')].map((label) => label.textContent ?? '')
   return labels.filter((label) => ['去向学校：', '来源学校：', '班级：', '专业方向：'].includes(label))
@@ -72,7 +72,7 @@ describe('school-roll change request: choosing', () => {
   ])('for %s opens %s and shows its rows', async (type, picker, extras, rows) => {
     const { app, win } = await openChangeForm()
     await pick(app, win, '异动类型：', [type])
-    expect(shownRows(win)).toEqual(rows)
+    expect(rowsAfterChange(win)).toEqual(rows)
     await tapField(app, '学生：', win)
     expect(app.win(picker)?.extras).toEqual({ backPage: CHANGE_FORM, ...extras })
   })
