@@ -68,6 +68,13 @@ function recordRequests(): SentRequest[] {
 
 const normalise = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, '')
 
+/** The innermost element of `scope` whose text is `text`, blanks ignored. */
+function findIn(scope: Element, text: string): HTMLElement | null {
+  const wanted = normalise(text)
+  const matches = [...scope.querySelectorAll<HTMLElement>('*')].filter((el) => normalise(el.textContent) === wanted)
+  return matches.find((el) => ![...el.children].some((c) => matches.includes(c as HTMLElement))) ?? null
+}
+
 export async function bootApp(options: BootOptions = {}) {
   if (options.fakeTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now: TEST_DAY })
   const root = document.createElement('div')
@@ -125,12 +132,7 @@ export async function bootApp(options: BootOptions = {}) {
       target.click()
       await settle()
     },
-    find(text: string, win: HostWindow | null = h.windows.current()): HTMLElement | null {
-      const scope = win?.element ?? root
-      const wanted = normalise(text)
-      const matches = [...scope.querySelectorAll<HTMLElement>('*')].filter((el) => normalise(el.textContent) === wanted)
-      return matches.find((el) => ![...el.children].some((c) => matches.includes(c as HTMLElement))) ?? null
-    },
+    find: (text: string, win: HostWindow | null = h.windows.current()) => findIn(win?.element ?? root, text),
     async tapSelector(selector: string, win: HostWindow | null = h.windows.current()) {
       const target = (win?.element ?? root).querySelector<HTMLElement>(selector)
       if (!target) throw new Error(`no ${selector} in ${win?.id}`)
@@ -181,3 +183,66 @@ export async function bootApp(options: BootOptions = {}) {
 }
 
 export type TestApp = Awaited<ReturnType<typeof bootApp>>
+
+/** The params of the requests sent to `url` (its address without the query), in the order they went. */
+export const sent = (app: TestApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
+
+/** A promise that stays pending until the test calls `release`, to hold a reply back. */
+export function held<T = void>() {
+  let release!: (value: T) => void
+  const promise = new Promise<T>((resolve) => (release = resolve))
+  return { promise, release }
+}
+
+/** The window `id`, created with no page when it is not open; a screen opened from it resolves its address against the folder of `id`. */
+export const opener = (app: TestApp, id: string): HostWindow => app.win(id) ?? app.host.windows.create(id)
+
+/** A window of `folder` with no page of its own, from which a screen opens under the id its opener in that folder would use. */
+export const openerIn = (app: TestApp, folder = 'html/index') => opener(app, `${folder}/opener`)
+
+/** Opens `url` as a screen of `folder` opens it, so that its window id is `url` as written there. */
+export const openIn = (app: TestApp, folder: string, url: string, extras: Extras = {}) => app.openPage(url, extras, openerIn(app, folder))
+
+/** The panel of the selected tab in window `id` (swipeable tabs hide none of theirs); the whole window when it has no tabs. */
+export function shownPanel(app: TestApp, id: string): HTMLElement | null {
+  const element = app.win(id)?.element
+  if (!element) return null
+  const active = [...element.querySelectorAll('.van-tab')].findIndex((tab) => tab.classList.contains('van-tab--active'))
+  return active < 0 ? element : (element.querySelectorAll<HTMLElement>('.van-tab__panel')[active] ?? null)
+}
+
+/** The texts of the rows (`selector`) shown in window `id`, blanks removed: those of the selected tab when it has tabs. */
+export const shownRows = (app: TestApp, id: string, selector = '.paged-row'): string[] =>
+  [...(shownPanel(app, id)?.querySelectorAll(selector) ?? [])].map((row) => normalise(row.textContent))
+
+/**
+ * The form row labelled `label` in `win` (default: the current window), else the innermost element that reads `label`.
+ * Where a label stands in more than one group, "异动后>班级：" names the row in the group titled 异动后.
+ */
+export function fieldRow(app: TestApp, label: string, win: HostWindow | null = app.host.windows.current()): HTMLElement {
+  const [group, own] = label.includes('>') ? label.split('>') : [null, label]
+  const scope = group ? groupTitled(win?.element ?? app.root, group) : (win?.element ?? app.root)
+  const found = scope && (titled(scope, '.van-cell__title', own) ?? findIn(scope, own))
+  if (!found) throw new Error(`no field "${label}" in ${win?.id}: ${app.text(win)}`)
+  return found.closest<HTMLElement>('.van-cell') ?? found
+}
+
+const titled = (scope: Element, selector: string, text: string) =>
+  [...scope.querySelectorAll<HTMLElement>(selector)].find((title) => normalise(title.textContent) === normalise(text))
+
+const groupTitled = (scope: Element, title: string) => titled(scope, '.van-cell-group__title', title)?.nextElementSibling ?? null
+
+/**
+ * Taps the form row labelled `label` itself: a tap on its label would also reach the control that the label's `for`
+ * names, and the fields of a form share their ids.
+ */
+export async function tapField(app: TestApp, label: string, win: HostWindow | null = app.host.windows.current()): Promise<void> {
+  fieldRow(app, label, win).click()
+  await app.settle()
+}
+
+/** The events fired at `id`, in order. */
+export const eventsAt = (app: TestApp, id: string) => app.fired().filter((r) => r.id === id).map((r) => r.event)
+
+/** Whether window `id` shows the empty block in its selected tab. */
+export const showsEmptyBlock = (app: TestApp, id: string) => !!shownPanel(app, id)?.querySelector('.noData')

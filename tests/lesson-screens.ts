@@ -1,6 +1,6 @@
 import { vi } from 'vitest'
 import { signedInApp, type SignedInOptions } from './signed-in'
-import type { TestApp } from './harness'
+import { opener, type TestApp } from './harness'
 
 /** Monday 2024-05-06, 09:00 on the phone's clock: the demo teacher has lessons in periods 3, 4 and 5. */
 export const MONDAY = new Date(2024, 4, 6, 9)
@@ -15,9 +15,7 @@ export async function lessonApp(options: SignedInOptions & { now?: Date } = {}) 
 }
 
 /** A stand-in for the home screen, in a folder beside the modules', that module screens are opened from. */
-export const home = (app: TestApp) => app.win('html/test/home') ?? app.host.windows.create('html/test/home')
-
-export const sent = (app: TestApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
+export const home = (app: TestApp) => opener(app, 'html/test/home')
 
 const squeeze = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, '')
 
@@ -47,14 +45,4 @@ export async function pickOption(app: TestApp, ...labels: string[]) {
 }
 
 /** Taps the form field of window `id` whose input `selector` finds (a picker field opens its picker). */
-export async function tapField(app: TestApp, selector: string, id: string) {
-  app.win(id)!.element.querySelector(selector)!.closest<HTMLElement>('.van-field')!.click()
-  await app.settle()
-}
 
-/** A reply held until the test lets it go. */
-export function held<T>() {
-  let release!: (value: T) => void
-  const promise = new Promise<T>((resolve) => (release = resolve))
-  return { promise, release }
-}

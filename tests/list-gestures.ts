@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import type { TestApp } from './harness'
-import { shownPanel } from './shown-tab'
+import { shownPanel } from './harness'
 
 /**
  * happy-dom lays nothing out, so every list would look scrolled to its foot and load on its own.

@@ -1,31 +1,17 @@
 import type { HostWindow } from '@/host'
-import type { TestApp } from './harness'
+import { openerIn, tapField, type TestApp } from './harness'
 
 /** The staff home's window id, to which the office screens send their counter events. */
 export const STAFF_HOME = '../index/index-teacher-menu'
 export const STUDENT_HOME = '../index/index-student-menu'
 export const STAFF_PICKER = '../common/common-userSelect'
 
-/** A window in `folder` with no page of its own, from which a screen opens under the id its opener would use. */
-export const openerIn = (app: TestApp, folder = 'html/index') => app.win(`${folder}/opener`) ?? app.host.windows.create(`${folder}/opener`)
-
 /** Opens `url` as a home menu item does: from the home's folder, under the id `url`. */
 export const openFromHome = (app: TestApp, url: string, extras: Record<string, unknown> = {}) => app.openPage(url, extras, openerIn(app))
 
-/**
- * Taps the form field labelled `label` itself: a tap on its label would also reach the control that the label's
- * `for` names, and the fields of a form share their ids.
- */
-export async function tapField(app: TestApp, win: HostWindow, label: string): Promise<void> {
-  const found = app.find(label, win)
-  if (!found) throw new Error(`nothing reads "${label}" in ${win.id}`)
-  ;(found.closest<HTMLElement>('.van-field') ?? found).click()
-  await app.settle()
-}
-
 /** Chooses `text` in the one-level picker that the field labelled `label` opens, and confirms. */
 export async function pickOption(app: TestApp, win: HostWindow, label: string, text: string): Promise<void> {
-  await tapField(app, win, label)
+  await tapField(app, label, win)
   const option = [...win.element.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === text)
   if (!option) throw new Error(`no option ${text} under ${label}`)
   option.click()
@@ -62,15 +48,9 @@ export async function staffPickerAnswers(app: TestApp, formId: string, answer: R
   await app.settle()
 }
 
-/** The requests sent to `url` (without its query), as their parameters. */
-export const sentTo = (app: TestApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
-
-/** The events fired at `id`, in order. */
-export const eventsAt = (app: TestApp, id: string) => app.fired().filter((r) => r.id === id).map((r) => r.event)
-
 /** Chooses `first`, then `second` (when given) in the two-level picker the field labelled `label` opens. */
 export async function pickTree(app: TestApp, win: HostWindow, label: string, first: string, second?: string) {
-  await tapField(app, win, label)
+  await tapField(app, label, win)
   const columns = [...win.element.querySelectorAll('.van-popup')].find((p) => (p as HTMLElement).style.display !== 'none')!.querySelectorAll('.van-picker-column')
   const choose = async (column: number, text: string) => {
     const option = [...columns[column].querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === text)

@@ -5,7 +5,6 @@ import { DEMO_INTERNSHIP } from '../internship'
 import { monthText, secondText as nowText } from '../time-text'
 import { signedIn } from '../kit'
 import type { Account, DemoState } from '../state'
-import { weekOfMonth } from '../../src/modules/internship-logs/weeks'
 import { isResourcePicture, kovaBaseOf, resourcePictureAddress } from './resource-upload'
 import { storedFileName } from './files'
 import { demoNow } from '../clock'
@@ -33,6 +32,15 @@ interface Log {
 
 const monthsBefore = (now: Date, months: number) => monthText(new Date(now.getFullYear(), now.getMonth() - months, 1))
 const daysBefore = (now: Date, days: number) => nowText(new Date(now.getTime() - days * 86400000))
+
+/** The week of its month that `day` falls in: weeks run Monday to Sunday, week 1 from the 1st, a new one from each Monday. */
+function weekOfMonth(day: Date): number {
+  let week = 1
+  for (let date = 2; date <= day.getDate(); date++) {
+    if (new Date(day.getFullYear(), day.getMonth(), date).getDay() === 1) week++
+  }
+  return week
+}
 
 const internOf = (userId: number) => fixture.interns.find((intern) => intern.userId === userId)
 const teacherOf = (userId: number) => fixture.teachers.find((teacher) => teacher.userId === userId)

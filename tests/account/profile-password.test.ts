@@ -3,6 +3,7 @@ import { answer, bases } from '../demo-fixtures'
 import { signedInApp, type SignedInOptions } from '../signed-in'
 import { FRAME_ID } from '@/shell/request'
 import { PASSWORD_KEY, SETTINGS_KEY, STATE_KEY } from '@/shell/login-state'
+import { sent } from '../harness'
 
 const PROFILE = '../modifyUserInfo/modifyUserInfo'
 const PASSWORD = '../modifyUserInfo/modifyPwd'
@@ -18,8 +19,6 @@ async function openFromSetting(id: string, title: string, options: SignedInOptio
   return { ...app, screen }
 }
 
-const posted = (app: Awaited<ReturnType<typeof openFromSetting>>, url: string) => app.requests().filter((r) => r.url === url)
-
 describe('profile form', () => {
   it('shows the title, the name and the profile from the server', async () => {
     const app = await openFromSetting(PROFILE, '个人设置')
@@ -34,7 +33,7 @@ describe('profile form', () => {
     await app.fill('请输入身份证号', '')
     await app.fill('请输入电子邮箱', 'wm@qingyu.cn')
     await app.tap('确认提交')
-    expect(posted(app, modifyUrl).map((r) => r.params)).toEqual([
+    expect(sent(app, modifyUrl)).toEqual([
       { token: app.state.token, phoneNum: '021-88886666-123', shortPhone: '661234', IDcards: '', emailAddress: 'wm@qingyu.cn' },
     ])
     expect(app.toasts()).toEqual(['修改成功！'])
@@ -52,7 +51,7 @@ describe('profile form', () => {
     await app.fill(field, value)
     await app.tap('确认提交')
     expect(app.toasts()).toEqual([toast])
-    expect(posted(app, modifyUrl)).toEqual([])
+    expect(sent(app, modifyUrl)).toEqual([])
   })
 
   it('names the first faulty field in screen order', async () => {
@@ -104,14 +103,14 @@ describe('password change', () => {
     const app = await openFromSetting(PASSWORD, '安全设置')
     await typed(app, old, next, repeat)
     expect(app.toasts()).toEqual([toast])
-    expect(posted(app, pwdUrl)).toEqual([])
+    expect(sent(app, pwdUrl)).toEqual([])
   })
 
   it('sends the new password alone; on Android it erases the login and quits', async () => {
     const app = await openFromSetting(PASSWORD, '安全设置')
     expect(app.text()).toContain('安全设置')
     await typed(app, '123456', 'abcdefghijklmnopqrst', 'abcdefghijklmnopqrst')
-    expect(posted(app, pwdUrl).map((r) => r.params)).toEqual([{ token: app.state.token, newPwd: 'abcdefghijklmnopqrst' }])
+    expect(sent(app, pwdUrl)).toEqual([{ token: app.state.token, newPwd: 'abcdefghijklmnopqrst' }])
     expect(app.toasts()).toEqual(['修改成功,请重新登录'])
     expect(app.stored(STATE_KEY)).toBeNull()
     expect(app.stored(SETTINGS_KEY)).toBeNull()

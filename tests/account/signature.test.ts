@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp, type SignedInOptions } from '../signed-in'
+import { sent } from '../harness'
 
 const pad = vi.hoisted(() => ({ cleared: 0 }))
 vi.mock('signature_pad', () => ({
@@ -23,7 +24,7 @@ async function signatureScreen(options: SignedInOptions = {}) {
   return app
 }
 
-const saves = (app: Awaited<ReturnType<typeof signatureScreen>>) => app.requests().filter((r) => r.url === saveUrl).map((r) => r.params)
+const saves = (app: Awaited<ReturnType<typeof signatureScreen>>) => sent(app, saveUrl)
 
 describe('electronic signature', () => {
   beforeEach(() => void vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({} as never))

@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
-import type { TestApp } from '../harness'
+import { sent, held, opener, shownRows, type TestApp } from '../harness'
 import { pullDown } from '../list-gestures'
-import { shownRows } from '../shown-tab'
 import { DEMO_POINT } from '@/host/position/memory'
 
 const ADD = `${bases.pelm}/control/phone/app/bjxt/addAlarm.do`
@@ -15,14 +14,7 @@ const LIST_ID = '../alarm/alarm-list'
 const SETTING = 'html/index/index-setting'
 const MENU = 'html/index/index-teacher-menu'
 
-const opener = (app: TestApp, id: string) => app.win(id) ?? app.host.windows.create(id)
-const sent = (app: TestApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
 const masked = (app: TestApp, id: string) => !!app.win(id)?.element.querySelector('.screen-mask')
-
-function held<T>() {
-  let release!: (value: T) => void
-  return { promise: new Promise<T>((resolve) => (release = resolve)), release }
-}
 
 async function openForm(app: TestApp) {
   const win = await app.openPage(FORM, { title: '快速报警' }, opener(app, SETTING))

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { bases } from '../demo-fixtures'
 import { server } from '../server'
-import { FRAME, INBOX, PENDING, bootSignedIn, opener, page, scripted, shownRows, type TestApp } from './pending-screens'
+import { FRAME, INBOX, PENDING, bootSignedIn, page, scripted, type TestApp } from './pending-screens'
+import { sent, opener, openerIn, shownRows } from '../harness'
 
 const DETAIL = `${PENDING}/bussinessDetail.do`
 const DECIDE = `${PENDING}/headleProcess.do`
@@ -42,7 +43,7 @@ async function openDetail({ page: address = 'pending-detail', extras = { busines
     ...(decide ? [scripted(DECIDE, decide)] : []),
   )
   const { app } = booted
-  const list = from ? app.host.windows.create(from, {}, {}, opener(app, 'html/index/menu')) : app.host.windows.create(INBOX, {}, {}, opener(app))
+  const list = from ? app.host.windows.create(from, {}, {}, opener(app, 'html/index/menu')) : app.host.windows.create(INBOX, {}, {}, openerIn(app, 'html/test'))
   const win = await app.openPage(from ? '../pending/pending-detail' : address, extras, list)
   return { ...booted, win }
 }
@@ -91,7 +92,7 @@ describe('approval detail: the server HTML', () => {
     ['a reply without HTML', () => HttpResponse.json({ status: true, data: {} }), []],
   ])('leaves the screen empty on %s', async (_, reply, toasts) => {
     const booted = await bootSignedIn([DETAIL, reply])
-    await booted.app.openPage('../pending/pending-detail', { businessId: 'pt-1', num: 0 }, opener(booted.app))
+    await booted.app.openPage('../pending/pending-detail', { businessId: 'pt-1', num: 0 }, openerIn(booted.app, 'html/test'))
     expect(booted.app.text()).toBe('业务详情')
     expect(booted.app.toasts()).toEqual(toasts)
   })
@@ -156,13 +157,13 @@ describe('approval detail: the decision', () => {
     ['pending-detail', '请假属实', '同意', 'result-type-y', '请假属实'],
     ['withLoan-detail', '', '通过', 'result-type-y', ''],
     ['withLoan-detail', '金额偏高', '不通过', 'result-type-n', '金额偏高'],
-  ] as const)('%s: opinion "%s" and %s send %s with "%s" after 确认 + the label', async (address, typed, button, result, sent) => {
+  ] as const)('%s: opinion "%s" and %s send %s with "%s" after 确认 + the label', async (address, typed, button, result, resultValue) => {
     const { app, token } = await openDetail({ page: address, decide: () => ({ status: true, data: {} }) })
     await app.fill(address === 'withLoan-detail' ? '审核意见' : '同意', typed)
     await app.tapSelector(`#${result}`)
     expect(app.pending()).toMatchObject({ kind: 'confirm', message: `确认${button}`, title: undefined, buttons: ['是', '否'] })
     await app.answer(0)
-    expect(app.requests().filter((r) => r.url === DECIDE).map((r) => r.params)).toEqual([{ token, remindId: 'pt-1', result, resultValue: sent }])
+    expect(sent(app, DECIDE)).toEqual([{ token, remindId: 'pt-1', result, resultValue }])
   })
 
   it('sends nothing and keeps the opinion when the confirmation is answered 否', async () => {
@@ -181,7 +182,7 @@ describe('approval detail: the decision', () => {
       scripted(DECIDE, () => ({ status: true, data: {} })),
     )
     const { app } = booted
-    await app.openPage(INBOX, {}, opener(app))
+    await app.openPage(INBOX, {}, openerIn(app, 'html/test'))
     await app.tap('事项1')
     const mark = app.records().length
     await app.tap('同意')
@@ -192,7 +193,7 @@ describe('approval detail: the decision', () => {
       { op: 'drop', id: FRAME, event: 'getPendingCount' },
       { op: 'fire', id: INBOX, event: 'loopCount' },
     ])
-    expect(shownRows(app)).toEqual(['1事项2教师请假2026-12-01'])
+    expect(shownRows(app, INBOX)).toEqual(['1事项2教师请假2026-12-01'])
   })
 
   it('tells the leave-only queue as well when it opened the detail', async () => {
@@ -242,7 +243,7 @@ describe('flow record', () => {
     const { app, token } = await bootSignedIn()
     const htmlInfo = '<div><span class="titlePoint"></span> 提交申请：张丽</div><img src="x" onerror="window.__ran = 1">'
     server.use(http.get(FLOW, () => HttpResponse.json({ status, htmlInfo })))
-    await app.openPage('../pending/withLoan-detail-flow', { attId: 'pt-1', businessKey: 'key' }, opener(app))
+    await app.openPage('../pending/withLoan-detail-flow', { attId: 'pt-1', businessKey: 'key' }, openerIn(app, 'html/test'))
     expect(app.requests().find((r) => r.url === FLOW)?.params).toEqual({ token, attendanceId: 'pt-1' })
     expect(app.text()).toBe('流程记录1提交申请：张丽')
     expect(app.host.windows.current()!.element.querySelector('.titlePoint')).not.toBeNull()

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
-  FRAME, INBOX, opener, NOTHING, PENDING, bootSignedIn, footOf, held, inTurn, item, listRequests, page, range, scripted, showsEmptyBlock, shownRows,
+  FRAME, INBOX, NOTHING, PENDING, bootSignedIn, footOf, inTurn, item, listRequests, page, range, scripted,
 } from './pending-screens'
 import { pullDown, pullUp } from '../list-gestures'
+import { held, openerIn, shownRows, showsEmptyBlock, sent } from '../harness'
 
 const LIST = `${PENDING}/searchPendingList.do`
 const COMPLETE = `${PENDING}/addApprove.do`
@@ -11,7 +12,7 @@ const countEvents = (app: Awaited<ReturnType<typeof bootSignedIn>>['app']) =>
 
 async function openInbox(...extra: Parameters<typeof bootSignedIn>) {
   const booted = await bootSignedIn(...extra)
-  await booted.app.openPage(INBOX, {}, opener(booted.app))
+  await booted.app.openPage(INBOX, {}, openerIn(booted.app, 'html/test'))
   return booted
 }
 
@@ -21,7 +22,7 @@ describe('approval inbox: loading', () => {
     expect(listRequests(app)).toEqual([
       { token, userId: '1001', pagePerRow: '15', type: 'loading', page: '1', lastId: '', status: '0' },
     ])
-    expect(shownRows(app)).toEqual([
+    expect(shownRows(app, INBOX)).toEqual([
       '1王明的请假申请（事假1天）教师请假2026-12-24',
       '2实训耗材采购借款2000元借款申请2026-12-23',
       '3李华的请假申请（病假2天）学生请假2026-12-22',
@@ -34,8 +35,8 @@ describe('approval inbox: loading', () => {
 
   it('shows the empty-list block and 没有更多数据了 when nothing is open', async () => {
     const { app } = await openInbox(scripted(LIST, () => NOTHING))
-    expect(showsEmptyBlock(app)).toBe(true)
-    expect(shownRows(app)).toEqual([])
+    expect(showsEmptyBlock(app, INBOX)).toBe(true)
+    expect(shownRows(app, INBOX)).toEqual([])
     expect(footOf(app)).toBe('没有更多数据了')
   })
 
@@ -50,7 +51,7 @@ describe('approval inbox: loading', () => {
     await app.later(1000)
     expect(listRequests(app)[1]).toMatchObject({ type: 'loading', page: '2', lastId: `pt-${first.at(-1)}` })
     expect(footOf(app)).toBe('没有更多数据了')
-    expect(shownRows(app)).toHaveLength(first.length)
+    expect(shownRows(app, INBOX)).toHaveLength(first.length)
     expect(countEvents(app)).toBe(2)
   })
 
@@ -60,11 +61,11 @@ describe('approval inbox: loading', () => {
     await app.later(1000)
     expect(listRequests(app)[1]).toEqual(expect.objectContaining({ type: 'refresh', page: '1', maxTime: '2026-12-01 08:05:00', status: '0' }))
     expect(listRequests(app)[1]).not.toHaveProperty('lastId')
-    expect(shownRows(app).map((row) => row.slice(0, 4))).toEqual(['1事项9', '2事项5', '3事项4'])
+    expect(shownRows(app, INBOX).map((row) => row.slice(0, 4))).toEqual(['1事项9', '2事项5', '3事项4'])
     await pullUp(app)
     await app.later(1000)
     expect(listRequests(app)[2]).toMatchObject({ type: 'loading', page: '2', lastId: 'pt-4' })
-    expect(shownRows(app).map((row) => row.slice(0, 4))).toEqual(['1事项9', '2事项5', '3事项4', '4事项3'])
+    expect(shownRows(app, INBOX).map((row) => row.slice(0, 4))).toEqual(['1事项9', '2事项5', '3事项4', '4事项3'])
     await pullDown(app)
     await app.later(1000)
     expect(listRequests(app)[3]).toMatchObject({ type: 'refresh', maxTime: '2026-12-01 08:09:00' })
@@ -74,7 +75,7 @@ describe('approval inbox: loading', () => {
     const { app } = await openInbox(scripted(LIST, inTurn(page(2, 1), NOTHING)))
     await pullDown(app)
     await app.later(1000)
-    expect(shownRows(app).map((row) => row.slice(0, 4))).toEqual(['1事项2', '2事项1'])
+    expect(shownRows(app, INBOX).map((row) => row.slice(0, 4))).toEqual(['1事项2', '2事项1'])
     expect(app.toasts()).toEqual([])
     expect(footOf(app)).toBe('上拉显示更多')
     expect(countEvents(app)).toBe(2)
@@ -86,7 +87,7 @@ describe('approval inbox: loading', () => {
     fail = true
     await pullUp(app)
     await app.later(1000)
-    expect(shownRows(app)).toHaveLength(2)
+    expect(shownRows(app, INBOX)).toHaveLength(2)
     expect(countEvents(app)).toBe(1)
     fail = false
     await app.tap('请求失败,请稍后再试！')
@@ -103,10 +104,10 @@ describe('approval inbox: tabs and events', () => {
     await app.later(1000)
     await app.tap('已办')
     expect(listRequests(app).at(-1)).toMatchObject({ type: 'loading', page: '1', lastId: '', status: '2' })
-    expect(shownRows(app)).toEqual(['1事项30教师请假2026-12-01'])
+    expect(shownRows(app, INBOX)).toEqual(['1事项30教师请假2026-12-01'])
     await app.tap('未办')
     expect(listRequests(app).at(-1)).toMatchObject({ page: '1', lastId: '', status: '0' })
-    expect(shownRows(app)).toHaveLength(15)
+    expect(shownRows(app, INBOX)).toHaveLength(15)
   })
 
   it('drops a reply that arrives after its tab was started again', async () => {
@@ -118,7 +119,7 @@ describe('approval inbox: tabs and events', () => {
     await app.tap('未办')
     late.release(page(99))
     await app.settle()
-    expect(shownRows(app)).toEqual(['1事项7教师请假2026-12-01'])
+    expect(shownRows(app, INBOX)).toEqual(['1事项7教师请假2026-12-01'])
   })
 
   it('applies a reply to the tab it was asked for, whichever tab is shown', async () => {
@@ -129,7 +130,7 @@ describe('approval inbox: tabs and events', () => {
     await app.settle()
     slow.release(page(50))
     await app.settle()
-    expect(shownRows(app).map((row) => row.slice(0, 4))).toEqual(['1事项1', '2事项2'])
+    expect(shownRows(app, INBOX).map((row) => row.slice(0, 4))).toEqual(['1事项1', '2事项2'])
   })
 
   it('removes the decided row on refresh with its id, ignores an unknown id, and renumbers on loopCount', async () => {
@@ -139,13 +140,13 @@ describe('approval inbox: tabs and events', () => {
     expect(footOf(app)).toBe('没有更多数据了')
     app.host.windows.fire(INBOX, 'refresh', { id: 'pt-404' })
     await app.settle()
-    expect(shownRows(app)).toHaveLength(3)
+    expect(shownRows(app, INBOX)).toHaveLength(3)
     app.host.windows.fire(INBOX, 'refresh', { id: 'pt-2' })
     await app.settle()
-    expect(shownRows(app).map((row) => row.slice(0, 4))).toEqual(['1事项3', '3事项1'])
+    expect(shownRows(app, INBOX).map((row) => row.slice(0, 4))).toEqual(['1事项3', '3事项1'])
     app.host.windows.fire(INBOX, 'loopCount')
     await app.settle()
-    expect(shownRows(app).map((row) => row.slice(0, 4))).toEqual(['1事项3', '2事项1'])
+    expect(shownRows(app, INBOX).map((row) => row.slice(0, 4))).toEqual(['1事项3', '2事项1'])
     expect(footOf(app)).toBe('上拉显示更多')
     expect(listRequests(app)).toHaveLength(2)
   })
@@ -158,7 +159,7 @@ describe('approval inbox: tabs and events', () => {
     app.host.windows.fire(INBOX, 'refresh')
     await app.settle()
     expect(listRequests(app).at(-1)).toMatchObject({ type: 'loading', page: '1', lastId: '', status: '2' })
-    expect(shownRows(app).map((row) => row.slice(0, 5))).toEqual(['1事项40', '2事项41'])
+    expect(shownRows(app, INBOX).map((row) => row.slice(0, 5))).toEqual(['1事项40', '2事项41'])
   })
 
   it.each([
@@ -191,10 +192,9 @@ describe('approval inbox: completing a reviewed document', () => {
     )
     app.host.windows.fire(INBOX, 'remove', { id: 'doc-9', reply: '已阅' })
     await app.settle()
-    const sent = app.requests().filter((r) => r.url === COMPLETE)
-    expect(sent.map((r) => r.params)).toEqual([{ token, procTokenId: 'pt-3', circulateId: 'doc-9', reply: '已阅' }])
+    expect(sent(app, COMPLETE)).toEqual([{ token, procTokenId: 'pt-3', circulateId: 'doc-9', reply: '已阅' }])
     expect(listRequests(app).at(-1)).toMatchObject({ type: 'loading', page: '1', lastId: '', status: '0' })
-    expect(shownRows(app).map((row) => row.slice(0, 4))).toEqual(['1事项2'])
+    expect(shownRows(app, INBOX).map((row) => row.slice(0, 4))).toEqual(['1事项2'])
     expect(countEvents(app)).toBe(3)
   })
 
@@ -204,7 +204,7 @@ describe('approval inbox: completing a reviewed document', () => {
     await app.settle()
     expect(app.requests().filter((r) => r.url === COMPLETE)).toEqual([])
     expect(listRequests(app)).toHaveLength(2)
-    expect(shownRows(app)).toHaveLength(1)
+    expect(shownRows(app, INBOX)).toHaveLength(1)
   })
 
   it.each([
@@ -219,7 +219,7 @@ describe('approval inbox: completing a reviewed document', () => {
     await app.settle()
     expect(app.requests().find((r) => r.url === COMPLETE)?.params).toMatchObject({ procTokenId: 'pt-1', circulateId: 'doc-9' })
     expect(listRequests(app)).toHaveLength(2)
-    expect(shownRows(app)).toHaveLength(1)
+    expect(shownRows(app, INBOX)).toHaveLength(1)
     expect(countEvents(app)).toBe(2)
   })
 
@@ -232,6 +232,6 @@ describe('approval inbox: completing a reviewed document', () => {
     await app.settle()
     late.release(page(77))
     await app.settle()
-    expect(shownRows(app)).toEqual(['1事项8教师请假2026-12-01'])
+    expect(shownRows(app, INBOX)).toEqual(['1事项8教师请假2026-12-01'])
   })
 })

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { formOf } from '../../demo/kit'
-import { bootApp, type TestApp } from '../harness'
+import { bootApp, sent, shownPanel, type TestApp } from '../harness'
 import { bases, demoServers } from '../demo-fixtures'
 
 export const PENDING = `${bases.pelm}/control/phone/app/pending`
@@ -20,9 +20,6 @@ export async function bootSignedIn(...extra: Parameters<typeof http.post>[]) {
   return { app, state, token: session.token }
 }
 
-/** A window beside the module folders, with no page of its own, from which screens open at their own addresses. */
-export const opener = (app: TestApp, id = 'html/test/opener') => app.win(id) ?? app.host.windows.create(id)
-
 /** A POST endpoint that answers from `reply(form)`; the reply may be held back by returning a promise. */
 export function scripted(url: string, reply: (form: URLSearchParams) => unknown | Promise<unknown>): Parameters<typeof http.post> {
   return [url, async ({ request }) => HttpResponse.json((await reply(await formOf(request))) as Record<string, unknown>)]
@@ -32,13 +29,6 @@ export function scripted(url: string, reply: (form: URLSearchParams) => unknown 
 export function inTurn(...replies: unknown[]) {
   let next = 0
   return () => replies[Math.min(next++, replies.length - 1)]
-}
-
-/** A reply held until the test lets it go. */
-export function held<T>() {
-  let release!: (value: T) => void
-  const promise = new Promise<T>((resolve) => (release = resolve))
-  return { promise, release }
 }
 
 /** A workflow item; `n` makes its ids and its time. */
@@ -61,19 +51,10 @@ export const NOTHING = { status: false, data: [] }
 
 const normalise = (text: string | null) => (text ?? '').replace(/\s+/g, '')
 
-const shownPanel = (app: TestApp) =>
-  [...(app.win(INBOX)?.element.querySelectorAll<HTMLElement>('.van-tab__panel') ?? [])].find((p) => p.style.display !== 'none')
-
-/** The rows of the shown tab, as their texts. */
-export const shownRows = (app: TestApp): string[] =>
-  [...(shownPanel(app)?.querySelectorAll('.paged-row') ?? [])].map((row) => normalise(row.textContent))
-
 /** The foot of the shown tab's list: its pull-up line. */
 export const footOf = (app: TestApp) =>
-  normalise(shownPanel(app)?.querySelector('.paged-tab-list__foot')?.textContent ?? '')
+  normalise(shownPanel(app, INBOX)?.querySelector('.paged-tab-list__foot')?.textContent ?? '')
 
-export const showsEmptyBlock = (app: TestApp) => !!shownPanel(app)?.querySelector('.noData')
-
-export const listRequests = (app: TestApp) => app.requests().filter((r) => r.url === `${PENDING}/searchPendingList.do`).map((r) => r.params)
+export const listRequests = (app: TestApp) => sent(app, `${PENDING}/searchPendingList.do`)
 
 export type { TestApp }

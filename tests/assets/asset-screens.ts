@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import type { HostWindow } from '@/host'
 import { bases } from '../demo-fixtures'
 import { bootSignedIn, type SignedInApp } from '../signed-in'
+import { openIn, tapField } from '../harness'
 
 export const KOVA = bases.kova
 export const PELM = bases.pelm
@@ -10,15 +11,13 @@ export const PELM = bases.pelm
 export async function bootAssets(...handlers: RequestHandler[]) {
   const app = await bootSignedIn({ handlers, fakeTimers: true })
   /** Opens `url` from a window of `folder`, as the screen's opener does. */
-  const open = (url: string, extras: Record<string, unknown> = {}, folder = 'html/property/maintain') =>
-    app.openPage(url, extras, app.win(`${folder}/opener`) ?? app.host.windows.create(`${folder}/opener`))
+  const open = (url: string, extras: Record<string, unknown> = {}, folder = 'html/property/maintain') => openIn(app, folder, url, extras)
   return Object.assign(app, { open })
 }
 
 export type AssetApp = Awaited<ReturnType<typeof bootAssets>>
 
 export { getting, posting } from '../leave/leave-screens'
-export { sentTo as sent } from '../office-forms'
 
 /** The form row whose label reads `label`. */
 export function fieldOf(win: HostWindow, label: string): HTMLElement {
@@ -37,11 +36,6 @@ export async function typeInto(app: SignedInApp, win: HostWindow, label: string,
   await app.settle()
 }
 
-export async function tapRow(app: SignedInApp, win: HostWindow, label: string) {
-  fieldOf(win, label).click()
-  await app.settle()
-}
-
 /** The rows of the single list in `win`, as their texts without blanks. */
 export const listRows = (win: HostWindow) => [...win.element.querySelectorAll('.paged-row')].map((row) => (row.textContent ?? '').replace(/\s+/g, ''))
 
@@ -51,7 +45,7 @@ export const attRows = (n: number, from = 1) =>
 
 /** Opens the picker of the row labelled `label` and chooses `texts` column after column, then confirms. */
 export async function pickIn(app: SignedInApp, win: HostWindow, label: string, ...texts: string[]) {
-  await tapRow(app, win, label)
+  await tapField(app, label, win)
   const popup = [...win.element.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none')!
   const columns = popup.querySelectorAll('.van-picker-column')
   for (const [column, text] of texts.entries()) {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { pullDown } from '../list-gestures'
-import { eventsAt, staffPickerAnswers } from '../office-forms'
-import { attRows, bootAssets, getting, KOVA, listRows, pickIn, posting, sent, tapRow, typeInto, type AssetApp } from './asset-screens'
+import { staffPickerAnswers } from '../office-forms'
+import { attRows, bootAssets, getting, KOVA, listRows, pickIn, posting, typeInto, type AssetApp } from './asset-screens'
+import { sent, tapField, eventsAt } from '../harness'
 
 const LIST_ID = '../property/receive/receive-list'
 const FORM_ID = 'receive-transaction'
@@ -72,7 +73,7 @@ async function openForm(...handlers: Parameters<typeof bootAssets>) {
 }
 
 async function chooseCustodian(app: AssetApp, form = app.win(FORM_ID)!, answer = { thisId: '1105', thisEmpId: '105', thisName: '陈静' }) {
-  await tapRow(app, form, '负责人')
+  await tapField(app, '负责人', form)
   expect(app.opened().at(-1)).toMatchObject({ id: '../../common/common-userSelect', extras: { selectType: 0, backPage: FORM_ID } })
   await staffPickerAnswers(app, FORM_ID, answer)
 }

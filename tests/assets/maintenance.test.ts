@@ -4,8 +4,9 @@ import { memoryFile } from '@/host/media/memory'
 import { MediaError } from '@/host/media/types'
 import { answer } from '../demo-fixtures'
 import { pullDown, pullUp } from '../list-gestures'
-import { eventsAt, staffPickerAnswers } from '../office-forms'
-import { attRows, bootAssets, getting, KOVA, listRows, PELM, posting, sent, tapRow, typeInto, valueOf, type AssetApp } from './asset-screens'
+import { staffPickerAnswers } from '../office-forms'
+import { attRows, bootAssets, getting, KOVA, listRows, PELM, posting, typeInto, valueOf, type AssetApp } from './asset-screens'
+import { sent, tapField, eventsAt } from '../harness'
 
 const LIST_ID = '../property/maintain/maintain-list'
 const FORM_ID = 'maintain-add'
@@ -101,7 +102,7 @@ describe('maintenance form', () => {
     const { app, form } = await openForm()
     expect(valueOf(form, '申请人')).toBe('王明')
     expect(valueOf(form, '申请时间')).toMatch(/^\d{4}-\d{2}-\d{2}$/)
-    await tapRow(app, form, '资产名称')
+    await tapField(app, '资产名称', form)
     expect(app.opened().at(-1)).toMatchObject({ id: 'porpertySelect', extras: { selectType: 0, backPage: FORM_ID } })
     await app.back()
     form.element.querySelector<HTMLElement>('[aria-label="扫一扫"]')!.click()
@@ -144,8 +145,8 @@ describe('maintenance form', () => {
 
   it('fills the person whose field asked last: the damaging person after the handler was asked first', async () => {
     const { app, form } = await openForm()
-    await tapRow(app, form, '维修处理人')
-    await tapRow(app, form, '损坏人')
+    await tapField(app, '维修处理人', form)
+    await tapField(app, '损坏人', form)
     expect(app.opened().filter((w) => w.id === '../../common/common-userSelect').at(-1)).toMatchObject({ extras: { selectType: 0, backPage: FORM_ID } })
     await staffPickerAnswers(app, FORM_ID, { thisId: '1104', thisEmpId: '104', thisName: '刘洋' })
     expect([valueOf(form, '损坏人'), valueOf(form, '维修处理人')]).toEqual(['刘洋', ''])
@@ -154,7 +155,7 @@ describe('maintenance form', () => {
   async function fillRequired(app: AssetApp, form = app.win(FORM_ID)!) {
     app.host.windows.fire(FORM_ID, 'porpertySelect', { porpertyIds: '11', porpertyNames: '笔记本电脑', porpertyNumbers: 'ZC-2023-0012' })
     await app.settle()
-    await tapRow(app, form, '维修处理人')
+    await tapField(app, '维修处理人', form)
     await staffPickerAnswers(app, FORM_ID, { thisId: '1102', thisEmpId: '102', thisName: '李娜' })
   }
 
@@ -191,7 +192,7 @@ describe('maintenance form', () => {
   it('keeps "保存" unsubmitted with the ratio and compensation chosen', async () => {
     const { app, form } = await openForm()
     await fillRequired(app)
-    await tapRow(app, form, '赔偿比例')
+    await tapField(app, '赔偿比例', form)
     ;[...form.element.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === '30%')!.click()
     await app.settle()
     form.element.querySelector<HTMLElement>('.van-picker__confirm')!.click()

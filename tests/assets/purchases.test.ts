@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { pullDown } from '../list-gestures'
-import { shownRows, showsEmptyBlock } from '../shown-tab'
-import { eventsAt, pickOption } from '../office-forms'
-import { bootAssets, getting, KOVA, PELM, posting, sent, typeInto, valueOf, type AssetApp } from './asset-screens'
+import { pickOption } from '../office-forms'
+import { bootAssets, getting, KOVA, PELM, posting, typeInto, valueOf, type AssetApp } from './asset-screens'
+import { sent, shownRows, eventsAt, showsEmptyBlock } from '../harness'
 
 const OFFICE_LIST_ID = 'office-pullrefresh-sub'
 const OFFICE_LIST = `${KOVA}/officePurchaseApply/getApplyList`

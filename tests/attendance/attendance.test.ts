@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { getDate } from '@/shell/dates'
 import { rangeRefusal } from '@/modules/attendance'
 import { pullDown, pullUp, shortLists } from '../list-gestures'
-import { KOVA, bootLeave, getting, pick, sent, tapField, type LeaveApp } from '../leave/leave-screens'
+import { KOVA, bootLeave, getting, pick, type LeaveApp } from '../leave/leave-screens'
+import { sent, tapField } from '../harness'
 
 async function open(url: string, ...handlers: Parameters<typeof bootLeave>) {
   const app = await bootLeave(...handlers)
@@ -59,14 +60,14 @@ describe('absence statistics', () => {
       Number(page) <= 2 ? { status: true, list: [{ id: page, name: `教师${page}`, dx: 0, gc: 1, sj: 0, bj: 2 }] } : { status: false }
     const { app, win } = await open('attendance-sub', getting(ABSENCES, (q) => absent(q.get('page'))))
     expect(app.text(win)).toContain('姓名抵休公差事假病假教师10102')
-    await tapField(app, 'startDate', win)
+    await tapField(app, '开始日期：', win)
     const [year, month] = [new Date().getFullYear() + 1, '01']
     await pick(app, `${year}`, month)
     expect(app.toasts()).toEqual(['开始日期不能晚于结束日期！'])
     await pullUp(app)
     await app.later(10)
     expect(sent(app, ABSENCES).map((q) => q.page)).toEqual(['1', '2', '3'])
-    await tapField(app, 'endDate', win)
+    await tapField(app, '结束日期：', win)
     await pick(app, `${year}`, month)
     expect(sent(app, ABSENCES).at(-1)).toMatchObject({ page: '1', endDate: expect.stringMatching(new RegExp(`^${year}-01-`)) })
     expect(app.text(win)).toContain('教师10102')

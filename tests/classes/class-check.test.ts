@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp, type SignedInOptions } from '../signed-in'
-import { openFromHome, pickOption, pickTree, sentTo } from '../office-forms'
+import { openFromHome, pickOption, pickTree } from '../office-forms'
 import { getDate } from '@/shell/dates'
+import { sent } from '../harness'
 
 const ENTRY = '../classCheck/classCheck-add'
 const ADD = `${bases.kova}/classesCheck/addCheckScore`
@@ -23,7 +24,7 @@ describe('class assessment entry', () => {
     await pickTree(app, win, '班级：', '计算机应用', '计算机2302班')
     expect(fields()).toEqual([getDate(), '卫生:教室卫生', '黑板未擦', '计算机2302班', '1', '1'])
     await tap('保存')
-    expect(sentTo(app, ADD)).toEqual([{ token: app.state.token, dateTime: getDate(), proId: '101', classId: '12', targetId: '1012', num: '1', remark: '' }])
+    expect(sent(app, ADD)).toEqual([{ token: app.state.token, dateTime: getDate(), proId: '101', classId: '12', targetId: '1012', num: '1', remark: '' }])
     expect(app.toasts()).toEqual(['考核成功！'])
     expect(fields()).toEqual([getDate(), '卫生:教室卫生', '', '', '', '1'])
     await tap('保存')
@@ -39,7 +40,7 @@ describe('class assessment entry', () => {
     await pickOption(app, win, '指标项：', '内务整齐')
     await pickTree(app, win, '考核项：', '两操')
     expect(fields().slice(1, 3)).toEqual(['两操', ''])
-    expect(sentTo(app, `${bases.kova}/classesCheck/getTargetOptions`).map((p) => p.proId)).toEqual(['102', '30'])
+    expect(sent(app, `${bases.kova}/classesCheck/getTargetOptions`).map((p) => p.proId)).toEqual(['102', '30'])
     await tap('保存')
     expect(app.toasts()).toEqual(['请选择指标项！'])
   })
@@ -76,7 +77,7 @@ describe('class assessment entry', () => {
     expect(summary.element.querySelector('.picture-uploader')).not.toBeNull()
     expect(app.text(summary)).toContain('班级分数计算机2301班0计算机2302班0')
     await app.tap('提交', summary)
-    expect(sentTo(app, `${bases.kova}/classesCheck/saveNotCheck`)).toEqual([{ token: app.state.token, proId: '102', checkTime: getDate() }])
+    expect(sent(app, `${bases.kova}/classesCheck/saveNotCheck`)).toEqual([{ token: app.state.token, proId: '102', checkTime: getDate() }])
     expect(app.toasts()).toEqual(['保存成功！'])
     expect([summary.closed, win.closed]).toEqual([true, true])
   })
@@ -91,10 +92,10 @@ describe('class assessment query and detail', () => {
 
   it('asks nothing until a class is chosen, then totals the items that count and opens sub-items by their own id', async () => {
     const { app, win } = await query()
-    expect(sentTo(app, TOTALS)).toEqual([])
+    expect(sent(app, TOTALS)).toEqual([])
     expect(app.text(win)).not.toContain('总分')
     await pickTree(app, win, '班级：', '计算机应用', '计算机2301班')
-    expect(sentTo(app, TOTALS)).toEqual([{ token: app.state.token, checkDate: getDate(), classesId: '11' }])
+    expect(sent(app, TOTALS)).toEqual([{ token: app.state.token, checkDate: getDate(), classesId: '11' }])
     const texts = (selector: string) => [...win.element.querySelectorAll(selector)].map((el) => el.textContent)
     expect(texts('.class-check-query__total, .class-check-item__row')).toEqual(['总分：-1', '卫生总分：1', '纪律总分：-2', '两操总分：0', '文明班级评比总分：5'])
     await app.tap('卫生总分：1', win)

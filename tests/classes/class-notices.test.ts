@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp, type SignedInOptions } from '../signed-in'
-import { eventsAt, openFromHome, pickOption, sentTo } from '../office-forms'
-import type { TestApp } from '../harness'
+import { openFromHome, pickOption } from '../office-forms'
+import { sent, eventsAt, type TestApp } from '../harness'
 import type { HostWindow } from '@/host'
 import { getDate } from '@/shell/dates'
 
@@ -50,7 +50,7 @@ describe('class notice form', () => {
     await chooseStudents(app, form, '接收学生：', ['赵磊', '李华'])
     expect(app.value('必填', form)).toBe('明早七点半到操场集合拍毕业照。')
     await app.tap('发布', form)
-    expect(sentTo(app, ADD_MESSAGE)).toEqual([
+    expect(sent(app, ADD_MESSAGE)).toEqual([
       { token: app.state.token, classesId: '11', studentIds: '30001,801', studentNames: '赵磊,李华', createTime: getDate(), content: '明早七点半到操场集合拍毕业照。' },
     ])
     expect(app.toasts()).toEqual(['发布成功！'])
@@ -69,7 +69,7 @@ describe('class notice form', () => {
     if (names.length) await chooseStudents(app, form, '接收学生：', names)
     await app.tap('发布', form)
     expect(app.toasts()).toEqual([message])
-    expect(sentTo(app, ADD_MESSAGE)).toEqual([])
+    expect(sent(app, ADD_MESSAGE)).toEqual([])
   })
 
   it.each([
@@ -95,7 +95,7 @@ describe('class notice form', () => {
     await chooseStudents(app, form, '接收学生：', ['孙悦'])
     await app.tap('发布', form)
     await app.tap('发布', form)
-    expect(sentTo(app, ADD_MESSAGE)).toHaveLength(1)
+    expect(sent(app, ADD_MESSAGE)).toHaveLength(1)
   })
 })
 
@@ -110,7 +110,7 @@ describe('class activity form', () => {
     await chooseStudents(app, form, '活动负责人：', ['钱多多'])
     await typeInto(app, form, 0, '每组准备一个节目。')
     await app.tap('发布', form)
-    expect(sentTo(app, ADD_EVENT)).toEqual([
+    expect(sent(app, ADD_EVENT)).toEqual([
       {
         token: app.state.token,
         classesId: '11',
@@ -141,7 +141,7 @@ describe('class activity form', () => {
       await app.tap('发布', form)
       expect(app.toasts().at(-1)).toBe(message)
     }
-    expect(sentTo(app, ADD_EVENT)).toEqual([])
+    expect(sent(app, ADD_EVENT)).toEqual([])
   })
 })
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp, type SignedInOptions } from '../signed-in'
-import { openFromHome, sentTo } from '../office-forms'
+import { openFromHome } from '../office-forms'
 import { getDate } from '@/shell/dates'
+import { sent } from '../harness'
 
 const SEARCH = `${bases.kova}/classes/getClassesByCondition`
 const DAY = `${bases.kova}/course/getClassCourseTable`
@@ -32,7 +33,7 @@ describe('class query', () => {
       { type: true, classess: [klass('乙1班', '3'), klass('乙2班', '4')] },
     ]
     const { app, list } = await search(' 老师 ', { handlers: [answer.json('get', SEARCH, { status: true, type: 1, result })] })
-    expect(sentTo(app, SEARCH)).toEqual([{ token: app.state.token, condition: ' 老师 ' }])
+    expect(sent(app, SEARCH)).toEqual([{ token: app.state.token, condition: ' 老师 ' }])
     const rows = [...list!.element.querySelectorAll('.class-table__row')].map((row) => row.textContent)
     expect(rows).toEqual(['甲1班某老师30', '甲2班某老师30', '乙1班某老师30', '乙2班某老师30'])
     await app.tap('乙1班', list)
@@ -53,7 +54,7 @@ describe('class query', () => {
     await app.tap('计算机2302班', list)
     await app.tap('学生名单', list)
     const roster = app.win('classes-student')!
-    expect(sentTo(app, ROSTER)).toEqual([{ token: app.state.token, classesCode: 'JSJ2302' }])
+    expect(sent(app, ROSTER)).toEqual([{ token: app.state.token, classesCode: 'JSJ2302' }])
     expect(app.text(roster)).toBe('计算机2302班姓名性别学号周宁男2023120101吴桐女2023120102')
     await app.tap('吴桐', roster)
     const info = app.win('../classManage/classStudent-detail')!
@@ -81,7 +82,7 @@ describe('class timetable', () => {
   it('draws every period in digits, two lessons of one period as two rows, each opening its own block', async () => {
     const reply = day([lesson(1, '数据库', 1), lesson(3, '网页设计'), lesson(3, '体育', 9), lesson(9, '越界')])
     const { app, win } = await timetable({ handlers: [answer.json('get', DAY, reply)] })
-    expect(sentTo(app, DAY)).toEqual([{ token: app.state.token, classesId: '11', arrangeDate: getDate() }])
+    expect(sent(app, DAY)).toEqual([{ token: app.state.token, classesId: '11', arrangeDate: getDate() }])
     const heads = [...win.element.querySelectorAll('.class-lesson__head')].map((row) => row.textContent)
     expect(heads).toEqual(['第1节数据库计算机2301班', '第2节', '第3节网页设计计算机2301班', '第3节体育计算机2301班', '第4节', '第5节', '第6节', '第7节', '第8节'])
     const shownBlocks = () => [...win.element.querySelectorAll<HTMLElement>('.class-lesson__block')].filter((b) => b.style.display !== 'none').map((b) => b.textContent)
@@ -100,8 +101,8 @@ describe('class timetable', () => {
     expect(label()).toMatch(/^\d{4}-\d{2}-\d{2}\(星期[天一二三四五六]\)$/)
     win.element.querySelector<HTMLElement>('[aria-label="前一天"]')!.click()
     await app.settle()
-    expect(sentTo(app, DAY)).toHaveLength(2)
-    expect(label()).toBe(`${sentTo(app, DAY)[1].arrangeDate}(${label()!.slice(11, 14)})`)
+    expect(sent(app, DAY)).toHaveLength(2)
+    expect(label()).toBe(`${sent(app, DAY)[1].arrangeDate}(${label()!.slice(11, 14)})`)
   })
 
   it('hides the list when the day fails to load, and keeps the arrows usable', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp, type SignedInOptions } from '../signed-in'
-import { openFromHome, pickOption, sentTo } from '../office-forms'
-import type { TestApp } from '../harness'
+import { openFromHome, pickOption } from '../office-forms'
+import { sent, type TestApp } from '../harness'
 
 const PAGE = '../classManage/myClass-list'
 const TEACHER_CLASSES = `${bases.kova}/classes/getTeacherClasss`
@@ -38,7 +38,7 @@ describe('my class page: opening', () => {
       handlers: [answer.json('get', TEACHER_CLASSES, { status: true, flag: 1, array: [{ value: 21, text: '机电2301班' }] })],
     })
     expect(win.element.querySelector('.my-class__class')).toBeNull()
-    expect(sentTo(app, STUDENTS)).toEqual([{ token: app.state.token, classesId: '21' }])
+    expect(sent(app, STUDENTS)).toEqual([{ token: app.state.token, classesId: '21' }])
     expect(text()).toContain('班级人数：1男生人数：1女生人数：0')
     expect(text()).toContain('郑浩学号：202321010113800001021身份证：350104200412300037')
   })
@@ -47,10 +47,10 @@ describe('my class page: opening', () => {
     const page = await openPage()
     expect(page.app.value('请选择班级', page.win)).toBe('')
     expect(tabBar(page.app).style.display).toBe('none')
-    expect(sentTo(page.app, STUDENTS)).toEqual([])
+    expect(sent(page.app, STUDENTS)).toEqual([])
     await chooseClass(page, '计算机2301班')
     expect(tabBar(page.app).style.display).toBe('')
-    expect(sentTo(page.app, STUDENTS)).toEqual([{ token: page.app.state.token, classesId: '11' }])
+    expect(sent(page.app, STUDENTS)).toEqual([{ token: page.app.state.token, classesId: '11' }])
     expect(page.text()).toContain('钱多多学号：2023110102没有联系人电话身份证：350102200603150022')
   })
 
@@ -66,12 +66,12 @@ describe('my class page: tabs', () => {
     const page = await openPage()
     await chooseClass(page, '计算机2301班')
     await page.tap('班级通知')
-    expect(sentTo(page.app, NOTICES)).toEqual([{ token: page.app.state.token, classesId: '11' }])
+    expect(sent(page.app, NOTICES)).toEqual([{ token: page.app.state.token, classesId: '11' }])
     expect(page.app.find('添加', page.win)).not.toBeNull()
     expect(page.text()).not.toContain('班级人数')
     expect(page.text()).toContain('请班委于周三前把本月班费收支明细交到班主任办公室。发布人:王明')
     await page.tap('班级活动')
-    expect(sentTo(page.app, ACTIVITIES)).toEqual([{ token: page.app.state.token, classesId: '11', type: 'refresh' }])
+    expect(sent(page.app, ACTIVITIES)).toEqual([{ token: page.app.state.token, classesId: '11', type: 'refresh' }])
     await page.tap('社区敬老院志愿服务')
     expect(page.app.opened().at(-1)).toMatchObject({ id: 'classActivity-detail', extras: { noticeId: '2' } })
     await page.app.back()
@@ -88,7 +88,7 @@ describe('my class page: tabs', () => {
     await chooseClass(page, '计算机2302班')
     expect(activeTab(page.app)).toBe('班级学生')
     expect(page.app.find('添加', page.win)).toBeNull()
-    expect(sentTo(page.app, STUDENTS).at(-1)).toMatchObject({ classesId: '12' })
+    expect(sent(page.app, STUDENTS).at(-1)).toMatchObject({ classesId: '12' })
     expect(page.text()).toContain('周宁')
   })
 

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp, type SignedInOptions } from '../signed-in'
-import { openFromHome, sentTo } from '../office-forms'
+import { openFromHome } from '../office-forms'
 import { pullDown, pullUp } from '../list-gestures'
+import { sent } from '../harness'
 
 const MY_NOTICES = `${bases.kova}/classesManage/getMessageByUser`
 const ACTIVITIES = `${bases.kova}/classesManage/getClassActivity`
@@ -31,7 +32,7 @@ describe("students' class notices and activities", () => {
   it('loads the first page by itself and shows the notices sent to the student, each opening its detail', async () => {
     const { app } = await open('../classManage/classManage_List_main')
     const list = app.win(NOTICE_LIST)!
-    expect(sentTo(app, MY_NOTICES)).toEqual([{ token: app.state.token, type: 'loading', page: '1', pageRow: '15' }])
+    expect(sent(app, MY_NOTICES)).toEqual([{ token: app.state.token, type: 'loading', page: '1', pageRow: '15' }])
     expect(app.text(list)).toContain('本周五下午第三节课在3号楼201召开“安全教育”主题班会')
     expect(app.text(list)).toContain('请班委于周三前把本月班费收支明细交到班主任办公室。发布人:王明')
     await app.tap('请班委于周三前把本月班费收支明细交到班主任办公室。发布人:王明', list)
@@ -59,7 +60,7 @@ describe("students' class notices and activities", () => {
       await pullUp(app)
       await app.later(1)
     }
-    expect(sentTo(app, ACTIVITIES).map((p) => p.page)).toEqual(['1', '2', '3'])
+    expect(sent(app, ACTIVITIES).map((p) => p.page)).toEqual(['1', '2', '3'])
     expect(app.text(app.win(ACTIVITY_LIST))).toContain('活动10')
     expect(app.text(app.win(ACTIVITY_LIST))).toContain('没有更多数据了')
   })
@@ -80,7 +81,7 @@ describe("students' class notices and activities", () => {
     expect(app.win(NOTICE_LIST)!.element.querySelector('.noData')).not.toBeNull()
     await pullDown(app)
     expect(refreshed).toBe(true)
-    expect(sentTo(app, MY_NOTICES).at(-1)).toEqual({ token: app.state.token, type: 'refresh', maxId: '0' })
+    expect(sent(app, MY_NOTICES).at(-1)).toEqual({ token: app.state.token, type: 'refresh', maxId: '0' })
     expect(app.text(app.win(NOTICE_LIST))).toContain('通知7')
     expect(app.win(NOTICE_LIST)!.element.querySelector('.noData')).toBeNull()
   })

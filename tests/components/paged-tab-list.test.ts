@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { delay, HttpResponse } from 'msw'
 import { usePagedTabs, type LoadKind, type PageInfo, type PageReply, type PagedListSource, type PagingRules } from '@/components/paged-tab-list'
-import {
-  INBOX, NOTHING, PENDING, bootSignedIn, footOf, inTurn, listRequests, opener, page, range, scripted, shownRows, showsEmptyBlock,
-} from '../approvals/pending-screens'
+import { INBOX, NOTHING, PENDING, bootSignedIn, footOf, inTurn, listRequests, page, range, scripted } from '../approvals/pending-screens'
 import { dragUp, pullDown, pullUp, shortLists } from '../list-gestures'
+import { openerIn, shownRows, showsEmptyBlock } from '../harness'
 
 interface Row {
   id: number
@@ -309,12 +308,12 @@ describe('paged tab list: malformed replies on a screen (the approval inbox)', (
   ])('answered with %s, asks once, shows no blank row and ends with a clear foot; a pull-down asks again', async (_, reply, foot, footAfterPullDown) => {
     shortLists()
     const { app } = await bootSignedIn([`${PENDING}/searchPendingList.do`, reply])
-    await app.openPage(INBOX, {}, opener(app))
+    await app.openPage(INBOX, {}, openerIn(app, 'html/test'))
     await app.later(31000)
     await app.later(20000)
     expect(listRequests(app).map((r) => r.type)).toEqual(['loading'])
-    expect(shownRows(app)).toEqual([])
-    expect(showsEmptyBlock(app)).toBe(foot === END)
+    expect(shownRows(app, INBOX)).toEqual([])
+    expect(showsEmptyBlock(app, INBOX)).toBe(foot === END)
     expect(footOf(app)).toBe(foot)
     await pullDown(app)
     await app.later(31000)
@@ -330,7 +329,7 @@ describe('paged tab list: a long list as drawn (the approval inbox)', () => {
     const pageOf = (form: URLSearchParams) =>
       form.get('type') === 'refresh' ? page(1001, 1002) : page(...range((Number(form.get('page')) - 1) * 15 + 1, 15))
     const { app } = await bootSignedIn(scripted(LIST, pageOf))
-    await app.openPage(INBOX, {}, opener(app))
+    await app.openPage(INBOX, {}, openerIn(app))
     for (let more = 0; more < 9; more++) {
       await pullUp(app)
       await app.later(1000)
@@ -341,7 +340,7 @@ describe('paged tab list: a long list as drawn (the approval inbox)', () => {
     app.host.windows.fire(INBOX, 'loopCount')
     await app.settle()
     const titles = [1001, 1002, ...range(1, 150).filter((n) => n !== 40)]
-    expect(shownRows(app).map((row) => row.replace(/教师请假.*$/, ''))).toEqual(titles.map((n, i) => `${i + 1}事项${n}`))
+    expect(shownRows(app, INBOX).map((row) => row.replace(/教师请假.*$/, ''))).toEqual(titles.map((n, i) => `${i + 1}事项${n}`))
   })
 })
 
@@ -352,7 +351,7 @@ describe('paged tab list: a list too short to scroll (the approval inbox)', () =
   async function openShortInbox(handler: Parameters<typeof bootSignedIn>[0]) {
     shortLists()
     const { app } = await bootSignedIn(handler)
-    await app.openPage(INBOX, {}, opener(app))
+    await app.openPage(INBOX, {}, openerIn(app))
     return app
   }
 
@@ -366,7 +365,7 @@ describe('paged tab list: a list too short to scroll (the approval inbox)', () =
     await dragUp(app)
     await app.later(1000)
     expect(loaded(app)).toEqual(['1:', '2:pt-3'])
-    expect(shownRows(app).map((row) => row.slice(0, 4))).toEqual(['1事项1', '2事项2', '3事项3', '4事项4'])
+    expect(shownRows(app, INBOX).map((row) => row.slice(0, 4))).toEqual(['1事项1', '2事项2', '3事项3', '4事项4'])
     expect(footOf(app)).toBe(MORE)
     await dragUp(app)
     await app.later(1000)

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { memoryFile } from '@/host/media/memory'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
-import type { TestApp } from '../harness'
-import { openerIn, openFromHome, pickOption, sentTo } from '../office-forms'
+import { sent, openerIn, type TestApp } from '../harness'
+import { openFromHome, pickOption } from '../office-forms'
 import { answerStudentPicker, chosenRows, pickInTree, STUDENT_PICKER } from '../student-entry'
 import { chooseConduct, pointsOf } from '@/modules/conduct'
 
@@ -23,7 +23,7 @@ describe('conduct record', () => {
   it('lists the terms of the searched student closed, opens one at a time, and opens a record', async () => {
     const app = await signedInApp()
     await app.openPage(RECORD_PAGE, ZHAO, openerIn(app, 'html/common'))
-    expect(sentTo(app, RECORD)).toEqual([{ token: app.state.token, stuId: '30001', classesId: '11' }])
+    expect(sent(app, RECORD)).toEqual([{ token: app.state.token, stuId: '30001', classesId: '11' }])
     expect(app.text(app.win(RECORD_PAGE))).toBe('操行分记录姓名：赵磊班级：计算机2301班学号：20231101012025-2026学年第二学期总分：12026-2027学年第一学期总分：-1')
     expect(shownRecords(app)).toEqual([])
     await app.tap('2026-2027学年第一学期', app.win(RECORD_PAGE))
@@ -58,7 +58,7 @@ describe('conduct record', () => {
     const app = await signedInApp({ account: 'student' })
     await openFromHome(app, FRAME)
     expect(app.win('conductpoints-scoreList')!.parent?.id).toBe(FRAME)
-    expect(sentTo(app, RECORD)).toEqual([{ token: app.state.token, stuId: '801', classesId: '11' }])
+    expect(sent(app, RECORD)).toEqual([{ token: app.state.token, stuId: '801', classesId: '11' }])
   })
 
   it('shows no 图片 line for a record without a picture, and nothing for a refused detail', async () => {
@@ -89,7 +89,7 @@ const stored = (imgId: string) => ({ status: true, data: { status: true, imgId }
 describe('conduct entry form', () => {
   it('enters an indicator for the picker’s students with a repeat count and pictures, leaving out a failed one', async () => {
     const { app, form } = await openEntryForm()
-    expect(sentTo(app, OPTIONS)).toEqual([{ token: app.state.token }])
+    expect(sent(app, OPTIONS)).toEqual([{ token: app.state.token }])
     await pickInTree(app, form, '操行项：', ['课堂纪律', '课堂睡觉'])
     expect(app.value('必填', form)).toBe('课堂纪律-(课堂睡觉)')
     expect(form.element.querySelectorAll<HTMLInputElement>('input[placeholder="必填"]')[1].value).toBe('扣2')
@@ -108,7 +108,7 @@ describe('conduct entry form', () => {
     await app.settle()
     expect(app.toasts()).toEqual(['上传成功', '上传失败', '上传成功'])
     await app.tap('提交', form)
-    expect(sentTo(app, ADD)).toEqual([
+    expect(sent(app, ADD)).toEqual([
       {
         token: app.state.token,
         dateTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
@@ -130,11 +130,11 @@ describe('conduct entry form', () => {
     await answerStudentPicker(app, '计算机2301班', ['赵磊'])
     const upload = await addPicture(app, form)
     await app.tap('提交', form)
-    expect([app.toasts(), sentTo(app, ADD)]).toEqual([['请等待图片上传完成'], []])
+    expect([app.toasts(), sent(app, ADD)]).toEqual([['请等待图片上传完成'], []])
     upload.reply(200, stored('img-late'))
     await app.settle()
     await app.tap('提交', form)
-    expect(sentTo(app, ADD).map((p) => [p.imgIds, p.recordNumber])).toEqual([['img-late', '1']])
+    expect(sent(app, ADD).map((p) => [p.imgIds, p.recordNumber])).toEqual([['img-late', '1']])
   })
 
   it('hides the add button at five pictures and shows it again when one is deleted', async () => {
@@ -155,7 +155,7 @@ describe('conduct entry form', () => {
     const { app, form } = await openEntryForm({ handlers })
     if (choice.length) await pickInTree(app, form, '操行项：', choice)
     await app.tap('提交', form)
-    expect([app.toasts(), sentTo(app, ADD)]).toEqual([[message], []])
+    expect([app.toasts(), sent(app, ADD)]).toEqual([[message], []])
   })
 
   it('says 无操行项！ for a choice without an item', () => expect(chooseConduct([])).toBeNull())

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
-import type { TestApp } from '../harness'
-import { openerIn, sentTo } from '../office-forms'
+import { sent, openerIn, type TestApp } from '../harness'
 import { pickInTree } from '../student-entry'
 
 const MAIN = '../studentMailList/studentMailList-main'
@@ -35,11 +34,11 @@ describe('student contacts for staff', () => {
   it('offers the classes the teacher may see, and lists the chosen class indexed by the server’s groups', async () => {
     const app = await openContacts()
     expect([app.win(STAFF)!.parent?.id, app.win(MAIN)!.element.querySelector('.van-nav-bar__title')!.textContent]).toEqual([MAIN, '学生通讯录'])
-    expect(sentTo(app, CLASS_IDS)).toEqual([{ token: app.state.token, userId: '1001' }])
-    expect(sentTo(app, `${bases.kova}/classes/getClasses`)).toEqual([{ token: app.state.token, classIds: '11,12' }])
+    expect(sent(app, CLASS_IDS)).toEqual([{ token: app.state.token, userId: '1001' }])
+    expect(sent(app, `${bases.kova}/classes/getClasses`)).toEqual([{ token: app.state.token, classIds: '11,12' }])
     expect(app.win(STAFF)!.element.querySelector('.person-row, .van-empty')).toBeNull()
     await chooseClass(app, '计算机2301班')
-    expect(sentTo(app, CONTACTS)).toEqual([{ token: app.state.token, condition: '11' }])
+    expect(sent(app, CONTACTS)).toEqual([{ token: app.state.token, condition: '11' }])
     expect(anchors(app, STAFF)).toEqual(['A', 'L', 'Q', 'S', 'Z'])
     expect(names(app, STAFF)).toEqual(['安琪', '李华', '刘洋', '钱多多', '孙悦', '赵磊'])
     expect(app.win(STAFF)!.element.querySelector('.person-picture')!.getAttribute('src')).toContain('/control/phone/app/common/downloadFile.do?token=')
@@ -48,7 +47,7 @@ describe('student contacts for staff', () => {
 
   it('chooses among all classes when the teacher’s class list is empty', async () => {
     const app = await openContacts({ state: { userId: 1105 } })
-    expect(sentTo(app, `${bases.kova}/classes/getAllClasses`)).toEqual([{ token: app.state.token }])
+    expect(sent(app, `${bases.kova}/classes/getAllClasses`)).toEqual([{ token: app.state.token }])
     await chooseClass(app, '机电2301班', '机电一体化')
     expect(names(app, STAFF)).toEqual(['郑浩'])
   })
@@ -99,7 +98,7 @@ describe('student contacts for a student', () => {
   it('lists his own class asked by his account id, and dials from the phone icon', async () => {
     const app = await openContacts({ account: 'student' })
     expect(app.win(STUDENT)!.parent?.id).toBe(MAIN)
-    expect(sentTo(app, CONTACTS)).toEqual([{ token: app.state.token, condition: '2001' }])
+    expect(sent(app, CONTACTS)).toEqual([{ token: app.state.token, condition: '2001' }])
     const row = await tapPerson(app, STUDENT, '赵磊')
     expect(app.journal.device.dialled).toEqual([])
     row.querySelector<HTMLElement>('.person-dial')!.click()

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answer } from '../demo-fixtures'
-import type { TestApp } from '../harness'
+import { sent, held, tapField, type TestApp } from '../harness'
 import {
-  ADD_CHANGE, ADD_SUBSTITUTION, CHANGE_CHECK, CLASS_DAY, FORM, LIST, OWN_DAY, STAFF_PICKER, SUBSTITUTION_CHECK, courseChangeApp, firedAt,
-  held, openScreen, scripted, sent, tapField,
+  ADD_CHANGE, ADD_SUBSTITUTION, CHANGE_CHECK, CLASS_DAY, FORM, LIST, OWN_DAY, STAFF_PICKER, SUBSTITUTION_CHECK, courseChangeApp, firedAt, openScreen, scripted,
 } from './course-change-screens'
 
 const OWN = 'kb-2024-05-06-13-11'

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import type { Extras } from '@/host'
 import { signedInApp, type SignedInOptions } from '../signed-in'
 import { bases } from '../demo-fixtures'
-import type { TestApp } from '../harness'
+import { openerIn, type TestApp } from '../harness'
 
 export const FORM = 'schedule-courseChange-add'
 export const LIST = 'schedule-courseChange-sub'
@@ -35,11 +35,8 @@ export async function courseChangeApp(options: SignedInOptions = {}) {
   return app
 }
 
-/** A window in the schedule folder, from which the course-change screens open under their own ids. */
-export const inScheduleFolder = (app: TestApp) => app.win('html/schedule/opener') ?? app.host.windows.create('html/schedule/opener')
-
 /** Opens a course-change screen as its opener in the schedule folder does. */
-export const openScreen = (app: TestApp, id: string, extras: Extras = {}) => app.openPage(id, extras, inScheduleFolder(app))
+export const openScreen = (app: TestApp, id: string, extras: Extras = {}) => app.openPage(id, extras, openerIn(app, 'html/schedule'))
 
 /** An endpoint answered by `reply(fields)`, which may hold its answer back by returning a promise. */
 export function scripted(method: 'get' | 'post', url: string, reply: (fields: URLSearchParams) => unknown | Promise<unknown>) {
@@ -49,14 +46,6 @@ export function scripted(method: 'get' | 'post', url: string, reply: (fields: UR
   })
 }
 
-/** A reply held until the test lets it go. */
-export function held<T>() {
-  let release!: (value: T) => void
-  const promise = new Promise<T>((resolve) => (release = resolve))
-  return { promise, release }
-}
-
-export const sent = (app: TestApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
 export const firedAt = (app: TestApp, id: string, event: string) => app.fired().filter((r) => r.id === id && r.event === event)
 
 const squeeze = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, '')
@@ -66,9 +55,3 @@ export const detailRows = (app: TestApp, id: string) =>
   [...app.win(id)!.element.querySelectorAll('.application-detail__row')].map((row) => squeeze(row.textContent))
 
 /** Taps the form row labelled `label` (happy-dom sends a label's click to its input only). */
-export async function tapField(app: TestApp, label: string, win = app.host.windows.current()) {
-  const row = app.find(label, win)?.closest<HTMLElement>('.van-cell')
-  if (!row) throw new Error(`no row ${label} in ${win?.id}`)
-  row.click()
-  await app.settle()
-}

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { answer } from '../demo-fixtures'
-import type { TestApp } from '../harness'
+import { sent, type TestApp } from '../harness'
 import {
-  CHANGE_CHECK, CLASS_DAY, CLASS_TABLE, FORM, OWN_DAY, USER_CLASS_TABLE, USER_TABLE, courseChangeApp, firedAt, openScreen, scripted, sent,
+  CHANGE_CHECK, CLASS_DAY, CLASS_TABLE, FORM, OWN_DAY, USER_CLASS_TABLE, USER_TABLE, courseChangeApp, firedAt, openScreen, scripted,
 } from './course-change-screens'
 
 const lesson = (index: number, courseName: string, patch: Record<string, unknown> = {}) => ({

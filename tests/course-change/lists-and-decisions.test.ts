@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answer } from '../demo-fixtures'
-import type { TestApp } from '../harness'
+import { sent, held, openerIn, shownPanel, shownRows, type TestApp } from '../harness'
 import {
-  APPLY_DETAIL, APPLY_LIST, AUDIT_LIST, CHANGE_RECORD, DECISION, DETAIL, DISPOSE, LIST, courseChangeApp, detailRows, firedAt, held, inScheduleFolder,
-  openScreen, scripted, sent,
+  APPLY_DETAIL, APPLY_LIST, AUDIT_LIST, CHANGE_RECORD, DECISION, DETAIL, DISPOSE, LIST, courseChangeApp, detailRows, firedAt, openScreen, scripted,
 } from './course-change-screens'
 
 const row = (id: number, patch: Record<string, unknown> = {}) => ({
@@ -21,13 +20,7 @@ const row = (id: number, patch: Record<string, unknown> = {}) => ({
 const listReply = (...rows: unknown[]) => ({ status: true, maxDate: '2024-05-06 10:00:00', applyData: rows })
 
 /** The rows of the shown tab of a list. */
-function visibleRows(app: TestApp, id: string): HTMLElement[] {
-  const element = app.win(id)!.element
-  const active = [...element.querySelectorAll('.van-tab')].findIndex((tab) => tab.classList.contains('van-tab--active'))
-  return [...element.querySelectorAll('.van-tab__panel')[active].querySelectorAll<HTMLElement>('.paged-row')]
-}
-
-const shownRows = (app: TestApp, id: string) => visibleRows(app, id).map((r) => (r.textContent ?? '').replace(/\s+/g, ''))
+const visibleRows = (app: TestApp, id: string) => [...shownPanel(app, id)!.querySelectorAll<HTMLElement>('.paged-row')]
 
 async function tapListRow(app: TestApp, id: string, index = 0) {
   visibleRows(app, id)[index].click()
@@ -178,7 +171,7 @@ describe('application detail', () => {
 
 describe('decision screen', () => {
   async function openDecision(app: TestApp, type = 0) {
-    inScheduleFolder(app)
+    openerIn(app, 'html/schedule')
     return openScreen(app, DECISION, { applyId: '7', type })
   }
 

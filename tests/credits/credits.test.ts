@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
-import type { TestApp } from '../harness'
-import { openerIn, openFromHome, sentTo } from '../office-forms'
+import { sent, openerIn, type TestApp } from '../harness'
+import { openFromHome } from '../office-forms'
 import { answerStudentPicker, chosenRows, pickInTree, STUDENT_PICKER, STUDENT_SEARCH } from '../student-entry'
 import { chooseCreditItem, enteringTypeOf, type CreditOption } from '@/modules/credits'
 
@@ -49,14 +49,14 @@ describe('credit card', () => {
   it('shows the student of the search, his items and their total, and opens the entries of an item', async () => {
     const app = await signedInApp()
     const card = await app.openPage(CARD_PAGE, ZHAO, openerIn(app, 'html/common'))
-    expect(sentTo(app, CARD)).toEqual([{ token: app.state.token, stuId: '30001' }])
-    expect(sentTo(app, STU_INFO)).toEqual([])
+    expect(sent(app, CARD)).toEqual([{ token: app.state.token, stuId: '30001' }])
+    expect(sent(app, STU_INFO)).toEqual([])
     expect(app.text(card)).toContain('姓名：赵磊班级：计算机2301班学号：2023110101总分：2')
     expect(rowsOf(app, CARD_PAGE)).toEqual(['加分录入人：王明2', '扣分录入人：陈静-1', '德育活动录入人：王明1'])
     card.element.querySelectorAll<HTMLElement>('.score-row')[1].click()
     await app.settle()
     expect(app.opened().at(-1)).toMatchObject({ id: 'educationPoint-scoreDetail', extras: { title: '扣分', condition: 'c2', studentId: '30001' } })
-    expect(sentTo(app, ENTRIES)).toEqual([{ token: app.state.token, stuId: '30001', condition: 'c2' }])
+    expect(sent(app, ENTRIES)).toEqual([{ token: app.state.token, stuId: '30001', condition: 'c2' }])
     expect(app.text(app.win('educationPoint-scoreDetail'))).toBe('扣分扣分:迟到早退录入时间：2026-09-2008:05-1')
   })
 
@@ -95,13 +95,13 @@ describe('credit card', () => {
   it('looks a student up by his own student id, and stops at a refused look-up with its message', async () => {
     const app = await signedInApp({ account: 'student' })
     await openFromHome(app, FRAME)
-    expect(sentTo(app, STU_INFO)).toEqual([{ token: app.state.token, stuId: '801' }])
-    expect(sentTo(app, CARD)).toEqual([{ token: app.state.token, stuId: '801' }])
+    expect(sent(app, STU_INFO)).toEqual([{ token: app.state.token, stuId: '801' }])
+    expect(sent(app, CARD)).toEqual([{ token: app.state.token, stuId: '801' }])
     expect(app.text(app.win('educationPoint-query'))).toContain('姓名：李华班级：计算机2301班学号：S2023001总分：4')
 
     const refused = await signedInApp({ account: 'student', handlers: [answer.json('get', STU_INFO, { status: false, msg: '学籍信息缺失' })] })
     await openFromHome(refused, FRAME)
-    expect([refused.toasts(), sentTo(refused, CARD)]).toEqual([['学籍信息缺失'], []])
+    expect([refused.toasts(), sent(refused, CARD)]).toEqual([['学籍信息缺失'], []])
   })
 })
 
@@ -166,7 +166,7 @@ describe('credit entry form', () => {
     expect(document.querySelector('.van-popup:not([style*="display: none"]) .van-picker')).toBeNull()
     await chooseStudents(app, '计算机2301班', ['赵磊', '孙悦'])
     expect(app.opened().find((r) => r.id === STUDENT_PICKER)).toMatchObject({ extras: { backPage: FORM, title: '选择录入学生' } })
-    expect(sentTo(app, OPTIONS)).toEqual([{ token: app.state.token, classesId: '11' }])
+    expect(sent(app, OPTIONS)).toEqual([{ token: app.state.token, classesId: '11' }])
     expect(chosenRows(form)).toEqual(['2023110101赵磊删除', '2023110103孙悦删除'])
     expect(app.value('必填', form)).toBe('计算机2301班')
     expect(form.element.querySelector('textarea')).toBeNull()
@@ -176,7 +176,7 @@ describe('credit entry form', () => {
     score.value = '3'
     score.dispatchEvent(new Event('input'))
     await app.tap('提交', form)
-    expect(sentTo(app, ADD)).toEqual([
+    expect(sent(app, ADD)).toEqual([
       { token: app.state.token, studentIds: '30001,30003,', breakId: 'c2', pointScore: '3', enteringType: 'deductScore', typeId: 't22', typeName: '课堂违纪', describe: '课堂违纪' },
     ])
     expect([app.toasts(), app.win(FORM)]).toEqual([['录入成功！'], null])
@@ -190,7 +190,7 @@ describe('credit entry form', () => {
     await pickInTree(app, form, '学分项：', ['德育活动', '主题班会'])
     expect(form.element.querySelector('textarea')!.value).toBe('')
     await app.tap('提交', form)
-    expect(sentTo(app, ADD)).toEqual([{ token: app.state.token, studentIds: '30012,', breakId: 't41', pointScore: '1', enteringType: 'moralScore' }])
+    expect(sent(app, ADD)).toEqual([{ token: app.state.token, studentIds: '30012,', breakId: 't41', pointScore: '1', enteringType: 'moralScore' }])
   })
 
   it.each([
@@ -206,7 +206,7 @@ describe('credit entry form', () => {
       }
     } else await chooseStudents(app, '计算机2302班', ['周宁'])
     await app.tap('提交', form)
-    expect([app.toasts(), sentTo(app, ADD)]).toEqual([[message], []])
+    expect([app.toasts(), sent(app, ADD)]).toEqual([[message], []])
   })
 
   it('replaces students and credit items with a second answer for another class', async () => {
@@ -214,7 +214,7 @@ describe('credit entry form', () => {
     await chooseStudents(app, '计算机2301班', ['赵磊'])
     await chooseStudents(app, '计算机2302班', ['周宁', '吴桐'])
     expect(chosenRows(form)).toEqual(['2023120101周宁删除', '2023120102吴桐删除'])
-    expect(sentTo(app, OPTIONS).map((p) => p.classesId)).toEqual(['11', '12'])
+    expect(sent(app, OPTIONS).map((p) => p.classesId)).toEqual(['11', '12'])
     await app.tap('学分项：', form)
     expect(form.element.querySelectorAll('.van-popup:not([style*="display: none"]) .van-picker')).toHaveLength(1)
   })
@@ -233,6 +233,6 @@ describe('credit entry form', () => {
     server.use(answer.never('get', ADD))
     await app.tap('提交', form)
     await app.tap('提交', form)
-    expect(sentTo(app, ADD)).toHaveLength(2)
+    expect(sent(app, ADD)).toHaveLength(2)
   })
 })

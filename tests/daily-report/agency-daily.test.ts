@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answer } from '../demo-fixtures'
-import { sentTo } from '../office-forms'
 import { signedInApp, type SignedInOptions } from '../signed-in'
 import { AGENCIES, chooseUnit, openReport, SAVE_UNIT_REPORT, type, UNIT_FORM, UNIT_REPORT, valueOf, valuesOf } from './daily-report-screens'
+import { sent } from '../harness'
 
 async function openUnitReport(options: SignedInOptions = {}) {
   const app = await signedInApp(options)
@@ -15,11 +15,11 @@ const oneUnit = answer.json('get', AGENCIES, { status: true, flag: 1, array: [{ 
 describe('department personnel-change report', () => {
   it('names the one department on its button, loads its report, and opens no picker on a tap', async () => {
     const { app, win } = await openUnitReport({ handlers: [oneUnit] })
-    expect(sentTo(app, UNIT_REPORT).map((p) => p.unitsId)).toEqual(['u-30'])
+    expect(sent(app, UNIT_REPORT).map((p) => p.unitsId)).toEqual(['u-30'])
     await app.tap('教务处', win)
     expect(win.element.querySelector('.van-picker')).toBeNull()
     await app.tap('提交', win)
-    expect(sentTo(app, SAVE_UNIT_REPORT)).toEqual([{ token: app.state.token, unitsId: 'u-30', personnelChangeItemsId: '-1' }])
+    expect(sent(app, SAVE_UNIT_REPORT)).toEqual([{ token: app.state.token, unitsId: 'u-30', personnelChangeItemsId: '-1' }])
   })
 
   it('shows the form before a choice and refuses to save without a department', async () => {
@@ -29,7 +29,7 @@ describe('department personnel-change report', () => {
     await type(app, win, 'practice', '1')
     await app.tap('提交', win)
     expect(app.toasts()).toEqual(['请选择机构！'])
-    expect(sentTo(app, SAVE_UNIT_REPORT)).toEqual([])
+    expect(sent(app, SAVE_UNIT_REPORT)).toEqual([])
   })
 
   it('sends -1, never the first department\'s report id, after choosing a department without a report', async () => {
@@ -40,7 +40,7 @@ describe('department personnel-change report', () => {
     expect(valueOf(win, 'practice')).toBe('')
     await type(app, win, 'pluralismList', '赵敏')
     await app.tap('提交', win)
-    expect(sentTo(app, SAVE_UNIT_REPORT)).toEqual([{ token: app.state.token, unitsId: 'u-20', personnelChangeItemsId: '-1', pluralismList: '赵敏' }])
+    expect(sent(app, SAVE_UNIT_REPORT)).toEqual([{ token: app.state.token, unitsId: 'u-20', personnelChangeItemsId: '-1', pluralismList: '赵敏' }])
     expect(app.requests().find((r) => r.url === SAVE_UNIT_REPORT)?.method).toBe('GET')
   })
 

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { reportCount } from '../../demo/handlers/daily-report'
 import { answer } from '../demo-fixtures'
-import { held, scripted } from '../course-change/course-change-screens'
-import { sentTo } from '../office-forms'
+import { scripted } from '../course-change/course-change-screens'
 import { signedInApp, type SignedInOptions } from '../signed-in'
 import { CLASS_FORM, CLASS_REPORT, chooseUnit, openReport, SAVE_CLASS_REPORT, TEACHER_CLASSES, type, valueOf, valuesOf } from './daily-report-screens'
+import { sent, held } from '../harness'
 
 const oneClass = answer.json('get', TEACHER_CLASSES, { status: true, flag: 1, array: [{ value: 12, text: '计算机2302班' }] })
 
@@ -36,7 +36,7 @@ describe('class daily report: opening', () => {
     const { app, win } = await openClassReport()
     expect(app.text(win)).toBe('班级日报请选择班级')
     await chooseUnit(app, win, '请选择班级', '计算机2301班')
-    expect(sentTo(app, CLASS_REPORT).map((p) => p.classId)).toEqual(['11'])
+    expect(sent(app, CLASS_REPORT).map((p) => p.classId)).toEqual(['11'])
     expect(app.find('计算机2301班', win)).not.toBeNull()
     expect(valuesOf(win, ['startCount', 'shouldInTotal', 'realInTotal', 'changes'])).toEqual({
       startCount: '42', shouldInTotal: '42', realInTotal: '42', changes: '转入：刘洋；转出：何静、马骏',
@@ -45,7 +45,7 @@ describe('class daily report: opening', () => {
 
   it('loads the one class of a teacher at once and shows no chooser', async () => {
     const { app, win } = await openClassReport({ handlers: [oneClass] })
-    expect(sentTo(app, CLASS_REPORT).map((p) => p.classId)).toEqual(['12'])
+    expect(sent(app, CLASS_REPORT).map((p) => p.classId)).toEqual(['12'])
     expect(app.find('请选择班级', win)).toBeNull()
     expect(app.text(win)).toContain('应注册实注册其他')
   })
@@ -77,7 +77,7 @@ describe('class daily report: opening', () => {
     await app.settle()
     expect(valueOf(win, 'startCount')).toBe('')
     await app.tap('提交', win)
-    expect(sentTo(app, SAVE_CLASS_REPORT)).toEqual([expect.objectContaining({ classId: '12', classDailyId: '' })])
+    expect(sent(app, SAVE_CLASS_REPORT)).toEqual([expect.objectContaining({ classId: '12', classDailyId: '' })])
   })
 
   it('keeps the form and its class when loading another class fails', async () => {
@@ -111,7 +111,7 @@ describe('class daily report: totals', () => {
     await type(app, win, 'todayTotal', '25')
     expect(valueOf(win, 'realInTotal')).toBe('25')
     await app.tap('提交', win)
-    expect(sentTo(app, SAVE_CLASS_REPORT)[0]).toMatchObject({ todayMan: '20', todayTotal: '25', realInTotal: '25' })
+    expect(sent(app, SAVE_CLASS_REPORT)[0]).toMatchObject({ todayMan: '20', todayTotal: '25', realInTotal: '25' })
     await type(app, win, 'todayWoman', '1')
     expect(valuesOf(win, ['todayTotal', 'realInTotal'])).toEqual({ todayTotal: '21', realInTotal: '21' })
   })
@@ -123,7 +123,7 @@ describe('class daily report: saving', () => {
     await type(app, win, 'startCount', '0')
     await type(app, win, 'remark', '无')
     await app.tap('提交', win)
-    expect(sentTo(app, SAVE_CLASS_REPORT)).toEqual([
+    expect(sent(app, SAVE_CLASS_REPORT)).toEqual([
       { token: app.state.token, classId: '12', classDailyId: '', startCount: '0', shouldInTotal: '0', remark: '无' },
     ])
     expect(app.toasts()).toEqual(['添加成功！'])
@@ -136,7 +136,7 @@ describe('class daily report: saving', () => {
     await app.tap('提交', win)
     await type(app, win, 'todayMan', '21')
     await app.tap('提交', win)
-    const [first, second] = sentTo(app, SAVE_CLASS_REPORT)
+    const [first, second] = sent(app, SAVE_CLASS_REPORT)
     expect([first.classDailyId, second.classDailyId]).toEqual(['', 'cd-12-2'])
     expect(reportCount(app.demo.state, '12')).toBe(1)
     const reopened = await openChosenAgain(app)
@@ -148,9 +148,9 @@ describe('class daily report: saving', () => {
     await type(app, win, 'inCount', '')
     await type(app, win, 'remark', '')
     await app.tap('提交', win)
-    const [sent] = sentTo(app, SAVE_CLASS_REPORT)
-    expect(sent).toMatchObject({ classDailyId: 'cd-11-1', inCount: '', shouldInTotal: '41', startCount: '42' })
-    expect('remark' in sent).toBe(false)
+    const [params] = sent(app, SAVE_CLASS_REPORT)
+    expect(params).toMatchObject({ classDailyId: 'cd-11-1', inCount: '', shouldInTotal: '41', startCount: '42' })
+    expect('remark' in params).toBe(false)
   })
 
   it.each([
@@ -162,14 +162,14 @@ describe('class daily report: saving', () => {
     const { app, win } = await openChosen('计算机2301班', { handlers: [answer.json('get', CLASS_REPORT, report)] })
     await app.tap('提交', win)
     expect(app.toasts()).toEqual([toast])
-    expect(sentTo(app, SAVE_CLASS_REPORT)).toEqual([])
+    expect(sent(app, SAVE_CLASS_REPORT)).toEqual([])
   })
 
   it('saves a text of exactly 200 characters', async () => {
     const { app, win } = await openChosen('计算机2302班')
     await type(app, win, 'remark', '备'.repeat(200))
     await app.tap('提交', win)
-    expect(sentTo(app, SAVE_CLASS_REPORT)[0].remark).toHaveLength(200)
+    expect(sent(app, SAVE_CLASS_REPORT)[0].remark).toHaveLength(200)
   })
 
   it('keeps every field after a refusal or a failure, and sends once for a double tap', async () => {
@@ -189,7 +189,7 @@ describe('class daily report: saving', () => {
     button.click()
     button.click()
     await twice.app.settle()
-    expect(sentTo(twice.app, SAVE_CLASS_REPORT)).toHaveLength(1)
+    expect(sent(twice.app, SAVE_CLASS_REPORT)).toHaveLength(1)
   })
 })
 

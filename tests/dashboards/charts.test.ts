@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { answer } from '../demo-fixtures'
-import { sentTo } from '../office-forms'
 import { pullUp } from '../list-gestures'
 import { CONNECTION_FAILED } from '@/shell/ask'
 import { dashboardId, drawn, KOVA, masked, openDashboard, rowsOf, tapChart, textsOf, titleOf } from './dashboard-app'
+import { sent } from '../harness'
 
 vi.mock('@/components/chart/draw-chart', async () => (await import('./dashboard-app')).drawChartMock)
 
@@ -18,7 +18,7 @@ describe('chart dashboards', () => {
   it('draws a bar per staff type and opens the staff of the third type from the third bar', async () => {
     const { app, win } = await openDashboard(STAFF)
     expect(titleOf(win)).toBe('教师类型统计')
-    expect(sentTo(app, `${KOVA}/employee/getEmployeeTypeCount`)).toEqual([{ token: app.token }])
+    expect(sent(app, `${KOVA}/employee/getEmployeeTypeCount`)).toEqual([{ token: app.token }])
     const chart = drawn.at(-1)!
     expect(chart.option.xAxis.data).toEqual(['专任教师', '行政人员', '教辅人员', '工勤人员', '外聘教师', '实习指导教师'])
     expect(chart.option.series[0].data.map((bar) => bar.value)).toEqual([16, 9, 6, 4, 7, 3])
@@ -69,13 +69,13 @@ describe('chart dashboards', () => {
     const majors = app.win(MAJORS)!
     expect(app.opened().at(-1)).toMatchObject({ id: MAJORS, extras: { schoolYearId: 'sy2024', year: '2023-2024学年' } })
     expect(titleOf(majors)).toBe('2023-2024学年专业就业率')
-    expect(sentTo(app, `${KOVA}/stuJob/getStuJobByYear`)).toEqual([{ token: app.token, schoolYearId: 'sy2024' }])
+    expect(sent(app, `${KOVA}/stuJob/getStuJobByYear`)).toEqual([{ token: app.token, schoolYearId: 'sy2024' }])
 
     await tapChart(app, 0)
     const employed = app.win(EMPLOYED)!
     expect(app.opened().at(-1)).toMatchObject({ extras: { proId: 'p1', schoolYearId: 'sy2024', year: '2023-2024学年' } })
     expect(titleOf(employed)).toBe('2023-2024学年学生就业详情')
-    expect(sentTo(app, `${KOVA}/stuJob/getStuJobDetail`)).toEqual([{ token: app.token, proId: 'p1', schoolYearId: 'sy2024', page: '1', pageRow: '10' }])
+    expect(sent(app, `${KOVA}/stuJob/getStuJobDetail`)).toEqual([{ token: app.token, proId: 'p1', schoolYearId: 'sy2024', page: '1', pageRow: '10' }])
     expect(employed.element.querySelectorAll('.employed-card')).toHaveLength(3)
   })
 })
@@ -100,7 +100,7 @@ describe('drill-down lists', () => {
     expect(rowsOf(list).at(-1)).toBe('16教师16女JS16教务处')
     await pullUp(app)
     await pullUp(app)
-    expect(sentTo(app, `${KOVA}/employee/getEmployeeDetail`).map((sent) => [sent.type, sent.page, sent.pageRow])).toEqual([
+    expect(sent(app, `${KOVA}/employee/getEmployeeDetail`).map((sent) => [sent.type, sent.page, sent.pageRow])).toEqual([
       ['1', '1', '15'],
       ['1', '2', '15'],
       ['1', '3', '15'],
@@ -127,7 +127,7 @@ describe('drill-down lists', () => {
     await app.tap('加载失败，点击重新加载', list)
     await pullUp(app)
     expect(rowsOf(list)).toHaveLength(20)
-    expect(sentTo(app, `${KOVA}/employee/getEmployeeDetail`).map((sent) => sent.page)).toEqual(['1', '2', '2', '3'])
+    expect(sent(app, `${KOVA}/employee/getEmployeeDetail`).map((sent) => sent.page)).toEqual(['1', '2', '2', '3'])
   })
 
   it('covers every page of a major\'s students with the busy overlay', async () => {
@@ -160,7 +160,7 @@ describe('drill-down lists', () => {
     const list = await app.openPage(EMPLOYED, { proId: 'p1', schoolYearId: 'sy2024', year: '2023-2024学年' }, app.win(dashboardId(EMPLOY)))
     await pullUp(app)
     await pullUp(app)
-    expect(sentTo(app, `${KOVA}/stuJob/getStuJobDetail`)).toHaveLength(requests)
+    expect(sent(app, `${KOVA}/stuJob/getStuJobDetail`)).toHaveLength(requests)
     expect(list.element.querySelector('.noData')?.textContent?.trim()).toBe(block ? '没有跟多数据了' : undefined)
     expect(list.element.querySelectorAll('.employed-card')).toHaveLength(count)
     if (count) expect(textsOf(list, '.employed-card').at(0)).toBe('计算机2301班:学生1(S1)企业名称：青屿精密机械有限公司职位：网络运维员入职时间：2025-07-01')

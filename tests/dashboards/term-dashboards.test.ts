@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { HostWindow } from '@/host'
-import type { TestApp } from '../harness'
+import { sent, type TestApp } from '../harness'
 import fixtures from '../../demo/fixtures/dashboards.json'
 import { answer } from '../demo-fixtures'
-import { chooseDateWheels, sentTo } from '../office-forms'
+import { chooseDateWheels } from '../office-forms'
 import { pickOption } from '../lesson-screens'
 import { pullUp } from '../list-gestures'
 import { dashboardId, drawn, KOVA, masked, openDashboard, rowsOf, tapChart, textsOf, titleOf } from './dashboard-app'
@@ -40,8 +40,8 @@ describe('student conduct dashboard', () => {
   it('loads the current term with the term list beside it, and charts the items over the majors\' scores', async () => {
     const { app, win } = await openDashboard(CONDUCT)
     expect(titleOf(win)).toBe('学生操行统计')
-    expect(sentTo(app, `${KOVA}/term/getTermList`)).toEqual([{ token: app.token }])
-    expect(sentTo(app, BEHAVIOR)).toEqual([{ token: app.token, dateTime: '' }])
+    expect(sent(app, `${KOVA}/term/getTermList`)).toEqual([{ token: app.token }])
+    expect(sent(app, BEHAVIOR)).toEqual([{ token: app.token, dateTime: '' }])
     expect(termButton(win)).toBe('2026-2027学年第一学期')
     expect(drawn.at(-1)!.option.yAxis.data).toEqual(['课堂纪律', '宿舍卫生', '积极发言', '迟到早退', '仪容仪表', '参加志愿服务与社会实践活动', '好人好事'])
     expect(win.element.querySelector<HTMLElement>('.chart-box')!.style.height).toBe('350px')
@@ -62,11 +62,11 @@ describe('student conduct dashboard', () => {
     const { app, win } = await openDashboard(CONDUCT)
     await chooseDay(app, win, '2027-01-18')
     expect(app.alerts()).toEqual(['请选择学期范围内的时间'])
-    expect(sentTo(app, BEHAVIOR)).toHaveLength(1)
+    expect(sent(app, BEHAVIOR)).toHaveLength(1)
     expect((win.element.querySelector(DAY_FIELD) as HTMLInputElement).value).toBe('')
 
     await chooseDay(app, win, '2027-01-17')
-    expect(sentTo(app, BEHAVIOR).at(-1)).toEqual({ token: app.token, termId: 't2026a', dateTime: '2027-01-17' })
+    expect(sent(app, BEHAVIOR).at(-1)).toEqual({ token: app.token, termId: 't2026a', dateTime: '2027-01-17' })
     expect((win.element.querySelector(DAY_FIELD) as HTMLInputElement).value).toBe('2027-01-17')
     expect(drawn.at(-1)!.option.series[0].data.map((bar) => bar.value)).toEqual(fixtures.conduct.t2026a.dayValues)
 
@@ -78,7 +78,7 @@ describe('student conduct dashboard', () => {
     const { app, win } = await openDashboard(CONDUCT)
     await chooseDay(app, win, '2026-09-01')
     await chooseTerm(app, win, '2025-2026学年', '2025-2026学年第一学期')
-    expect(sentTo(app, BEHAVIOR).at(-1)).toEqual({ token: app.token, termId: 't2025a', dateTime: '' })
+    expect(sent(app, BEHAVIOR).at(-1)).toEqual({ token: app.token, termId: 't2025a', dateTime: '' })
     expect((win.element.querySelector(DAY_FIELD) as HTMLInputElement).value).toBe('')
     expect(termButton(win)).toBe('2025-2026学年第一学期')
     expect(win.element.querySelector('.noData')?.textContent?.trim()).toBe('没有更多数据了')
@@ -94,7 +94,7 @@ describe('student conduct dashboard', () => {
     const { app, win } = await openDashboard(CONDUCT)
     await chooseTerm(app, win, '2025-2026学年', '2025-2026学年第二学期')
     await chooseTerm(app, win, '2027-2028学年')
-    expect(sentTo(app, BEHAVIOR).at(-1)).toEqual({ token: app.token, dateTime: '' })
+    expect(sent(app, BEHAVIOR).at(-1)).toEqual({ token: app.token, dateTime: '' })
     expect(termButton(win)).toBe('2026-2027学年第一学期')
   })
 
@@ -104,7 +104,7 @@ describe('student conduct dashboard', () => {
     ])
     await app.tap('计算机应用技术', win)
     const classes = app.win('zjdsj_studentBehavior_proDetail')!
-    expect(sentTo(app, `${KOVA}/behavior/getProBehaviorDetail`)).toEqual([{ token: app.token, termId: 't2026a', proId: 'p1' }])
+    expect(sent(app, `${KOVA}/behavior/getProBehaviorDetail`)).toEqual([{ token: app.token, termId: 't2026a', proId: 'p1' }])
     expect(titleOf(classes)).toBe('班级操行概况')
     expect(textsOf(classes, '.summary-row')).toEqual(['1计算机2301班班级人数：41最高分97，最低分70，平均分88.5', '2计算机2302班班级人数：最高分0，最低分0，平均分0'])
   })
@@ -119,7 +119,7 @@ describe('student conduct dashboard', () => {
     await pullUp(app)
     expect(rowsOf(list)).toHaveLength(11)
     expect(rowsOf(list).at(-1)).toMatch(/^11\d{8}/)
-    expect(sentTo(app, `${KOVA}/behavior/getBehaviorDetail`).map((sent) => [sent.termId, sent.behaviorId, sent.page, sent.pageRow])).toEqual([
+    expect(sent(app, `${KOVA}/behavior/getBehaviorDetail`).map((sent) => [sent.termId, sent.behaviorId, sent.page, sent.pageRow])).toEqual([
       ['t2026a', 'b1', '1', '10'],
       ['t2026a', 'b1', '2', '10'],
       ['t2026a', 'b1', '3', '10'],
@@ -130,7 +130,7 @@ describe('student conduct dashboard', () => {
 describe('grade-entry dashboard', () => {
   it('fills both tabs from one reply, each numbered from 1', async () => {
     const { app, win } = await openDashboard(GRADES)
-    expect(sentTo(app, AUDIT)).toEqual([{ token: app.token }])
+    expect(sent(app, AUDIT)).toEqual([{ token: app.token }])
     expect(termButton(win)).toBe('2026-2027学年第一学期')
     const [unsubmitted, submitted] = [...win.element.querySelectorAll('.van-tab__panel')].map((panel) => [...panel.querySelectorAll('.summary-row')].map((row) => row.textContent!.replace(/\s+/g, '')))
     expect(unsubmitted[0]).toMatch(/^1计算机2401班\(计算机应用技术\)已提交:\d+未提交:\d+$/)
@@ -141,7 +141,7 @@ describe('grade-entry dashboard', () => {
   it('shows the empty block in a tab without classes, and opens a class for the chosen term', async () => {
     const { app, win } = await openDashboard(GRADES)
     await chooseTerm(app, win, '2025-2026学年', '2025-2026学年第一学期')
-    expect(sentTo(app, AUDIT).at(-1)).toEqual({ token: app.token, termId: 't2025a' })
+    expect(sent(app, AUDIT).at(-1)).toEqual({ token: app.token, termId: 't2025a' })
     const [unsubmitted, submitted] = win.element.querySelectorAll('.van-tab__panel')
     expect(submitted.querySelector('.noData')?.textContent?.trim()).toBe('没有更多数据了')
     expect(unsubmitted.querySelectorAll('.summary-row .row-number')[0].textContent).toBe('1')
@@ -154,7 +154,7 @@ describe('grade-entry dashboard', () => {
     const { app, win } = await openDashboard(GRADES)
     await chooseTerm(app, win, '2027-2028学年')
     expect(app.toasts()).toEqual(['请选择学期'])
-    expect(sentTo(app, AUDIT)).toHaveLength(1)
+    expect(sent(app, AUDIT)).toHaveLength(1)
     await tapFirstClass(app, win)
     expect(app.opened().at(-1)).toMatchObject({ extras: { termId: 't2026a' } })
   })
@@ -170,7 +170,7 @@ describe('grade-entry dashboard', () => {
     ])
     const list = await app.openPage('zjdsj_scoreAuditStatus_classDetail', { classId: 'c1', classesName: '计算机2301班', termId: 't2026a' }, app.win(dashboardId(GRADES)))
     expect(titleOf(list)).toBe('计算机2301班提交动态')
-    expect(sentTo(app, `${KOVA}/scoreAudit/getClassScoreAuditStatus`)).toEqual([{ token: app.token, classId: 'c1', termId: 't2026a' }])
+    expect(sent(app, `${KOVA}/scoreAudit/getClassScoreAuditStatus`)).toEqual([{ token: app.token, classId: 'c1', termId: 't2026a' }])
     const rows = [...list.element.querySelectorAll('.drill-down__row:not(.drill-down__head)')]
     const shape = rows.map((row) => [
       row.textContent!.replace(/\s+/g, ''),

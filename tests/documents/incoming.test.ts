@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { server } from '../server'
 import { bootSignedIn, type SignedInApp } from '../signed-in'
-import { eventsAt, openIn, shownRows } from '../open-in-folder'
 import { pullDown } from '../list-gestures'
+import { sent, openIn, shownRows, eventsAt } from '../harness'
 
 const HOME = '../index/index-teacher-menu'
 const INBOX = '../pending/pending-record'
@@ -13,8 +13,6 @@ const DETAIL = `${bases.kova}/circulate/outSideDetail`
 const REVIEW = `${bases.kova}/circulate/modifyOutSide`
 const PICKER = '../common/common-userSelect'
 const REVIEW_LIST = 'outside-pullrefresh-sub'
-
-const sent = (app: SignedInApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
 
 /** A detail reply: the demo's first document, with what `patch` changes. */
 const document = (patch: Record<string, unknown> = {}) => ({
@@ -43,7 +41,7 @@ describe('incoming documents: review list', () => {
     expect(sent(app, LIST)).toEqual([
       { token: app.token, userId: '1001', isCirculate: 'yes', type: 'loading', dataType: '0', page: '1', pageRow: '15', maxId: '1' },
     ])
-    expect(shownRows(win)).toEqual(['1关于做好2027年寒假安全工作的通知登记人：周敏2026-12-2410:15', '2关于开展职业院校技能大赛选拔的通知登记人：周敏2026-12-2015:40'])
+    expect(shownRows(app, win.id)).toEqual(['1关于做好2027年寒假安全工作的通知登记人：周敏2026-12-2410:15', '2关于开展职业院校技能大赛选拔的通知登记人：周敏2026-12-2015:40'])
     expect(win.element.querySelector('.document-row__sub')!.textContent).toBe(`登记人：周敏${'\u00a0'.repeat(6)}2026-12-24 10:15`)
     expect(eventsAt(app, HOME)).toEqual(['getOutSideCout'])
     await pullDown(app)
@@ -57,7 +55,7 @@ describe('incoming documents: review list', () => {
     const app = await bootSignedIn({ fakeTimers: true })
     const win = await openIn(app, 'html/outside', 'outside-pullrefresh-sub')
     await app.tap('已批阅', win)
-    expect(shownRows(win)).toEqual(['1关于公布2026年度优秀教师名单的通知登记人：孙莉2026-12-1209:05'])
+    expect(shownRows(app, win.id)).toEqual(['1关于公布2026年度优秀教师名单的通知登记人：孙莉2026-12-1209:05'])
     await app.tap('关于公布2026年度优秀教师名单的通知', win)
     expect(app.opened().at(-1)).toMatchObject({ id: 'outside-newDetail', extras: { outsideId: 'yd-290', isCirculate: 'yes' } })
     app.host.windows.fire('outside-pullrefresh-sub', 'update', { id: 'yd-290' })
@@ -94,7 +92,7 @@ describe('incoming documents: 我的收文', () => {
     server.use(answer.json('post', LIST, rows))
     await pullDown(app)
     await app.later(1000)
-    expect(shownRows(win)).toEqual(['1新来文登记人：周敏2026-12-25未归档待批阅'])
+    expect(shownRows(app, win.id)).toEqual(['1新来文登记人：周敏2026-12-25未归档待批阅'])
     expect(win.element.querySelector('.noData')).toBeNull()
   })
 })
@@ -215,7 +213,7 @@ describe('incoming documents: on the demo servers', () => {
     expect(app.toasts()).toEqual(['评阅成功'])
     const list = await openIn(app, 'html/outside', 'outside-pullrefresh-sub')
     await app.tap('已批阅', list)
-    expect(shownRows(list).map((row) => row.slice(0, 12))).toEqual(['1关于开展职业院校技能大', '2关于公布2026年度优'])
+    expect(shownRows(app, list.id).map((row) => row.slice(0, 12))).toEqual(['1关于开展职业院校技能大', '2关于公布2026年度优'])
     const again = await openIn(app, 'html/outside', 'outside-newDetail', { outsideId: 'yd-298', isCirculate: 'yes' })
     expect(app.text(again)).toContain('批阅人：刘洋未批阅传阅人：王明')
   })

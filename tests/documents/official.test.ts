@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { RequestHandler } from 'msw'
 import { answer, bases } from '../demo-fixtures'
 import { bootSignedIn, type SignedInApp } from '../signed-in'
-import { eventsAt, openIn, shownRows } from '../open-in-folder'
+import { sent, openIn, shownRows, eventsAt } from '../harness'
 
 const HOME = '../index/index-teacher-menu'
 const LIST_ID = 'dispatch-pullrefresh-sub'
@@ -10,8 +10,6 @@ const DETAIL = `${bases.kova}/dispatch/getDispatchDetail`
 const READ = `${bases.kova}/dispatch/fileRead`
 const CIRCULATE = `${bases.kova}/dispatch/circularise`
 const PICKER = '../common/common-userSelect'
-
-const sent = (app: SignedInApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
 
 async function openDetail(nums: string, handlers: RequestHandler[] = []) {
   const app = await bootSignedIn({ handlers })
@@ -33,7 +31,7 @@ describe('official documents: list', () => {
     expect(sent(app, `${bases.kova}/dispatch/searchMyList`)).toEqual([
       { token: app.token, userId: '1001', type: 'loading', dataType: '0', page: '1', pageRow: '15', maxId: '1' },
     ])
-    expect(shownRows(win).map((row) => row.slice(0, 8))).toEqual(['1关于印发《学生', '2关于调整202'])
+    expect(shownRows(app, win.id).map((row) => row.slice(0, 8))).toEqual(['1关于印发《学生', '2关于调整202'])
     await app.tap('已阅办', win)
     await app.tap('关于表彰2026年度先进集体的决定', win)
     expect(app.opened().at(-1)).toMatchObject({ id: 'dispatch-newDetail', extras: { dispatchId: 'gw-70', nums: '1' } })

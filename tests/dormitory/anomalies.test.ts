@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { answer } from '../demo-fixtures'
 import { bootSignedIn, type SignedInApp } from '../signed-in'
-import { KOVA, getting, sent, texts } from './dorm-screens'
+import { KOVA, getting, texts } from './dorm-screens'
 import type { RequestHandler } from 'msw'
+import { sent } from '../harness'
 
 const LIST = '../dormAnomaly/dormAnomaly_list'
 const DETAIL_URL = `${KOVA}/dormAnomaly/getAnomalyDetails`

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import { KOVA, bootDorm, getting, openIn, sent, tapEl, texts, type SignedInApp } from './dorm-screens'
+import { KOVA, bootDorm, getting, tapEl, texts, type SignedInApp } from './dorm-screens'
+import { sent, openIn } from '../harness'
 
 const ROOM = `${KOVA}/build/getDormRoomDetail`
 const APPLY = `${KOVA}/dormitory/changeApply`
@@ -13,7 +14,7 @@ const roomReply = (bedList: unknown[]) => ({ status: true, name: '305', sex: 'ç”
 
 describe('applying for a bed', () => {
   async function openApplyRoom(app: SignedInApp) {
-    return openIn(app, 'dormApply', 'dormApply-room-detail', { dormId: '1' })
+    return openIn(app, 'html/dormApply', 'dormApply-room-detail', { dormId: '1' })
   }
 
   it('asks for a bed first, and an occupied bed neither is chosen nor clears the choice', async () => {
@@ -66,7 +67,7 @@ describe('assigning a bed', () => {
 
   async function openArrangeRoom(save: RequestHandler) {
     const app = await bootDorm(getting(ROOM, (q) => roomReply([bed(6, 21), bed(7)].map((b) => ({ ...b, name: `${q.get('roomId')}-${b.id}` })))), getting(CANDIDATES, (q) => candidates(q.get('roomId')!)), save)
-    const room = await openIn(app, 'dormArrange', 'dormArrange-room-detail', { dormId: '1' })
+    const room = await openIn(app, 'html/dormArrange', 'dormArrange-room-detail', { dormId: '1' })
     return { app, room }
   }
 

@@ -2,17 +2,18 @@ import { describe, expect, it } from 'vitest'
 import type { HostWindow } from '@/host'
 import type { SignedInApp } from '../signed-in'
 import { dormLeaveFormProblem, leaveEndProblem, leaveStartProblem } from '@/modules/dormitory'
-import { pickOption, tapField } from '../office-forms'
+import { pickOption } from '../office-forms'
 import '../list-gestures'
 import { pickDate } from '../patrol/patrol-app'
-import { KOVA, bootDorm, getting, openIn, sent, tapEl, texts } from './dorm-screens'
+import { KOVA, bootDorm, getting, tapEl, texts } from './dorm-screens'
+import { sent, openIn, tapField } from '../harness'
 
 const LIST = `${KOVA}/dormLeave/searchList`
 const DELETE = `${KOVA}/dormLeave/delDormLeaveInfo`
 const SAVE = `${KOVA}/dormLeave/saveDormLeaveInfo`
 const MODIFY = `${KOVA}/dormLeave/modifyDormLeaveInfo`
 const TYPES = `${KOVA}/dormLeave/getDormLeaveType`
-const FOLDER = 'leave/TJleave'
+const FOLDER = 'html/leave/TJleave'
 
 const row = (id: number, stuName = `学生${id}`) => ({ id, stuName, stuCode: `S${id}`, leaveType: '病假', leaveTime: '2026-05-01至2026-05-02', auditState: '待审核' })
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from - i))
@@ -150,7 +151,7 @@ describe('the add form', () => {
   it('opens no kind picker before the kinds have arrived, and checks the students first', async () => {
     const app = await bootDorm(getting(TYPES, () => new Promise(() => undefined)))
     const form = await openIn(app, FOLDER, 'dorm-leave-add')
-    await tapField(app, form, '请假类型：')
+    await tapField(app, '请假类型：', form)
     expect(form.element.querySelector('.van-picker-column__item')).toBeNull()
     await app.tap('提交', form)
     expect(app.toasts()).toEqual(['请选择学生'])

@@ -11,17 +11,9 @@ export async function bootDorm(...handlers: RequestHandler[]) {
   return bootSignedIn({ handlers })
 }
 
-/** Opens `page` of `folder` as a screen of that folder opens it, under its bare name. */
-export async function openIn(app: SignedInApp, folder: string, page: string, extras: Record<string, unknown> = {}) {
-  const from = app.win(`html/${folder}/opener`) ?? app.host.windows.create(`html/${folder}/opener`)
-  return app.openPage(page, extras, from)
-}
-
 /** A GET endpoint answering from `reply(query)`; a promise holds the reply back. */
 export const getting = (url: string, reply: (query: URLSearchParams) => unknown) =>
   http.get(url, async ({ request }) => HttpResponse.json((await reply(new URL(request.url).searchParams)) as Record<string, unknown>))
-
-export const sent = (app: SignedInApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
 
 /** The texts of the elements of `win` that match `selector`, blanks removed. */
 export const texts = (win: HostWindow, selector: string) =>
@@ -32,13 +24,6 @@ export async function tapEl(app: SignedInApp, win: HostWindow, selector: string,
   if (!target) throw new Error(`no ${selector}[${index}] in ${win.id}`)
   target.click()
   await app.settle()
-}
-
-/** A promise and the function that settles it, to hold a reply back. */
-export function held<T>() {
-  let release!: (value: T) => void
-  const promise = new Promise<T>((resolve) => (release = resolve))
-  return { promise, release }
 }
 
 export type { SignedInApp }

@@ -3,8 +3,9 @@ import { endProblem, startProblem, staySavedText } from '@/modules/dormitory'
 import { bootSignedIn } from '../signed-in'
 import { answer } from '../demo-fixtures'
 import { server } from '../server'
-import { chooseDateWheels, confirmPicker, tapField } from '../office-forms'
-import { KOVA, bootDorm, getting, openIn, sent, tapEl, texts } from './dorm-screens'
+import { chooseDateWheels, confirmPicker } from '../office-forms'
+import { KOVA, bootDorm, getting, tapEl, texts } from './dorm-screens'
+import { sent, openIn, tapField } from '../harness'
 
 const LIST = `${KOVA}/vcationInSchool/getRecordList`
 const ATTENDANCE = `${KOVA}/build/saveAttendance`
@@ -33,10 +34,10 @@ describe('the stay form', () => {
     ['the first of the next month after a month’s last day, which the month rule refuses', '2026-05-31', '', ['跨月份请假需分开按月申请!']],
   ])('opens the end picker at %s', async (_, start, end, toasts) => {
     const app = await bootSignedIn({ fakeTimers: true })
-    const form = await openIn(app, 'stayHoliday', 'stayHoliday_add')
-    await tapField(app, form, '开始日期：')
+    const form = await openIn(app, 'html/stayHoliday', 'stayHoliday_add')
+    await tapField(app, '开始日期：', form)
     await chooseDateWheels(app, form, start)
-    await tapField(app, form, '结束日期：')
+    await tapField(app, '结束日期：', form)
     await confirmPicker(app, form)
     expect([app.toasts(), app.value('结束日期', form)]).toEqual([toasts, end])
   })
@@ -46,7 +47,7 @@ describe('the stay form', () => {
     const app = await bootSignedIn({ fakeTimers: true, account: 'student', handlers: [answer.networkError('post', ADD)] })
     const form = await openIn(app, 'stayHoliday', 'stayHoliday_add')
     for (const [label, date] of [['开始日期：', '2026-05-12'], ['结束日期：', '2026-05-14']]) {
-      await tapField(app, form, label)
+      await tapField(app, label, form)
       await chooseDateWheels(app, form, date)
     }
     await app.tap('保存', form)
@@ -64,7 +65,7 @@ describe('the holiday stay day list', () => {
 
   it('takes the roll call of one student on the opening day, and reloads the day after a save', async () => {
     const app = await bootDorm(getting(LIST, () => ({ status: true, isAdministrator: true, data: [row] })), getting(ATTENDANCE, () => ({ status: true })))
-    const list = await openIn(app, 'stayHoliday', '../stayHoliday/stayHoliday_list')
+    const list = await openIn(app, 'html/stayHoliday', '../stayHoliday/stayHoliday_list')
     expect(texts(list, '.stay-row__badge')).toEqual(['未到'])
     await tapEl(app, list, '.stay-row')
     expect(texts(list, '.roll-state__box p')).toEqual(['姓名：李华', '房间编号：101', '床位编号：1号床'])
@@ -76,7 +77,7 @@ describe('the holiday stay day list', () => {
 
   it('opens the detail on a tap for a non-administrator, without badges', async () => {
     const app = await bootDorm(getting(LIST, () => ({ status: true, isAdministrator: false, data: [row] })))
-    const list = await openIn(app, 'stayHoliday', '../stayHoliday/stayHoliday_list')
+    const list = await openIn(app, 'html/stayHoliday', '../stayHoliday/stayHoliday_list')
     expect(texts(list, '.stay-row__badge')).toEqual([])
     await tapEl(app, list, '.stay-row')
     expect(app.win('stayHoliday_detail')?.extras).toMatchObject({ recordId: '9' })

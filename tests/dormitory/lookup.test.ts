@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answer } from '../demo-fixtures'
-import { KOVA, bootDorm, openIn, sent, texts, type SignedInApp } from './dorm-screens'
+import { KOVA, bootDorm, texts, type SignedInApp } from './dorm-screens'
 import type { RequestHandler } from 'msw'
+import { sent, openIn } from '../harness'
 
 const SEARCH = `${KOVA}/dormitory/getDormitory`
 const DETAIL = `${KOVA}/dormitory/getDetail`
@@ -12,14 +13,14 @@ const rows = (app: SignedInApp) => [...app.win('dormitory-list')!.element.queryS
 
 async function openList(condition: string, ...handlers: RequestHandler[]) {
   const app = await bootDorm(...handlers)
-  const list = await openIn(app, 'dormitory', 'dormitory-list', { condition })
+  const list = await openIn(app, 'html/dormitory', 'dormitory-list', { condition })
   return { app, list }
 }
 
 describe('the lookup search', () => {
   it.each(['', '   ', '\u3000'])('alerts 请输入查询条件 for %j and opens nothing', async (text) => {
     const app = await bootDorm()
-    const page = await openIn(app, 'dormitory', 'dormitory-main')
+    const page = await openIn(app, 'html/dormitory', 'dormitory-main')
     await app.fill('姓名/寝室号', text, page)
     await app.tap('查询', page)
     expect(app.journal.alerts).toEqual([{ message: '请输入查询条件', title: '', button: '确定' }])
@@ -28,7 +29,7 @@ describe('the lookup search', () => {
 
   it('opens the result list with the text as typed, and the list sends it untrimmed', async () => {
     const app = await bootDorm()
-    const page = await openIn(app, 'dormitory', 'dormitory-main')
+    const page = await openIn(app, 'html/dormitory', 'dormitory-main')
     await app.fill('姓名/寝室号', ' 赵磊 ', page)
     await app.tap('查询', page)
     expect(app.opened().at(-1)).toMatchObject({ id: 'dormitory-list', page: 'html/dormitory/dormitory-list', extras: { condition: ' 赵磊 ' } })
@@ -84,7 +85,7 @@ describe('the lookup results', () => {
 describe('the lookup room detail', () => {
   async function openDetail(...handlers: RequestHandler[]) {
     const app = await bootDorm(...handlers)
-    const detail = await openIn(app, 'dormitory', 'dormitory-detail', { fjId: '1101', dormitoryName: '101' })
+    const detail = await openIn(app, 'html/dormitory', 'dormitory-detail', { fjId: '1101', dormitoryName: '101' })
     return { app, detail }
   }
 

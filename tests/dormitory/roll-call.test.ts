@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answer } from '../demo-fixtures'
 import { server } from '../server'
-import { KOVA, bootDorm, getting, held, openIn, sent, tapEl, texts, type SignedInApp } from './dorm-screens'
+import { KOVA, bootDorm, getting, tapEl, texts, type SignedInApp } from './dorm-screens'
+import { sent, held, openIn } from '../harness'
 
 const ROOM = `${KOVA}/build/getDormRoomDetail`
 const SAVE = `${KOVA}/build/saveAttendance`
@@ -18,7 +19,7 @@ const THREE_BEDS = [occupied(1, 11, 21, 0), bed(2), occupied(3, 13, 23, 3, { lea
 const roomOf = (bedList: unknown[], patch: Record<string, unknown> = {}) => ({ status: true, name: '305', sex: '男', bedList, frontId: '', nextId: '', ...patch })
 
 async function openRoom(app: SignedInApp, dormId = '1') {
-  return openIn(app, 'witDorm', ROOM_ID, { dormId })
+  return openIn(app, 'html/witDorm', ROOM_ID, { dormId })
 }
 
 const iconColours = (app: SignedInApp) =>
@@ -156,7 +157,7 @@ describe('the room scanner', () => {
 
   it('opens the scanned room above the floor screen, and closes once that room has loaded', async () => {
     const app = await bootDorm()
-    const floor = await openIn(app, 'witDorm', 'witDorm-room-main', { floorId: '1', floorNum: 1, floorType: 0 })
+    const floor = await openIn(app, 'html/witDorm', 'witDorm-room-main', { floorId: '1', floorNum: 1, floorType: 0 })
     await app.tapSelector('[aria-label="扫一扫"]', floor)
     expect(app.opened().at(-1)).toMatchObject({ id: SCANNER, page: 'html/witDorm/witDorm-floor-QRcode', extras: {} })
     expect(app.text(app.win(SCANNER))).toContain('二维码扫描')
@@ -170,7 +171,7 @@ describe('the room scanner', () => {
 
   it('shows the scanned room in the room screen that opened it, which goes back to the screen below', async () => {
     const app = await bootDorm()
-    const floor = await openIn(app, 'witDorm', 'witDorm-room-main', { floorId: '1', floorNum: 1, floorType: 0 })
+    const floor = await openIn(app, 'html/witDorm', 'witDorm-room-main', { floorId: '1', floorNum: 1, floorType: 0 })
     await app.tap('101', floor)
     const room = app.win(ROOM_ID)!
     await app.tapSelector('[aria-label="扫一扫"]', room)
@@ -185,7 +186,7 @@ describe('the room scanner', () => {
 
   it.each(['', 'not a room', '{"classId":11}'])('shows 扫描失败 and goes back for the text %j', async (text) => {
     const app = await bootDorm()
-    const list = await openIn(app, 'witDorm', 'witDorm-floor-main')
+    const list = await openIn(app, 'html/witDorm', 'witDorm-floor-main')
     await app.tapSelector('[aria-label="扫一扫"]', list)
     await recognise(app, text)
     expect(app.toasts()).toEqual(['扫描失败'])
@@ -195,7 +196,7 @@ describe('the room scanner', () => {
 
   it('stays open behind a room screen whose load failed in transport', async () => {
     const app = await bootDorm()
-    const list = await openIn(app, 'witDorm', 'witDorm-floor-main')
+    const list = await openIn(app, 'html/witDorm', 'witDorm-floor-main')
     server.use(answer.networkError('get', ROOM))
     await app.tapSelector('[aria-label="扫一扫"]', list)
     await recognise(app, '{"roomId":1101}')

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { RequestHandler } from 'msw'
 import { answer, bases } from '../demo-fixtures'
-import type { TestApp } from '../harness'
-import { home, lessonApp, sent } from '../lesson-screens'
+import { sent, type TestApp } from '../harness'
+import { home, lessonApp } from '../lesson-screens'
 
 const LIST = '../courseSelect/courseSelect-list'
 const OFFERED = 'courseSelect-add'

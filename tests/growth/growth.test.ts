@@ -3,8 +3,8 @@ import { http, HttpResponse } from 'msw'
 import { memoryFile } from '@/host/media/memory'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
-import type { TestApp } from '../harness'
-import { openFromHome, sentTo } from '../office-forms'
+import { sent, shownRows, type TestApp } from '../harness'
+import { openFromHome } from '../office-forms'
 import { pullDown, pullUp } from '../list-gestures'
 import { STUDENT_PICKER } from '../student-entry'
 
@@ -56,7 +56,7 @@ describe('growth record form', () => {
     uploads[2].reply(200, { status: true, data: { status: true, fileId: 'f3' } })
     await app.settle()
     await app.tap('保存', form)
-    expect(sentTo(app, ADD)).toEqual([
+    expect(sent(app, ADD)).toEqual([
       {
         token: app.state.token,
         userId: '1001',
@@ -80,7 +80,7 @@ describe('growth record form', () => {
     await fill(app, form, values)
     if (uploading) await attach(app)
     await app.tap('保存', form)
-    expect([app.toasts(), sentTo(app, ADD)]).toEqual([[message], []])
+    expect([app.toasts(), sent(app, ADD)]).toEqual([[message], []])
   })
 
   it.each([
@@ -97,12 +97,11 @@ describe('growth record form', () => {
     server.use(answer.never('get', ADD))
     await app.tap('保存', form)
     await app.tap('保存', form)
-    expect(sentTo(app, ADD)).toHaveLength(2)
+    expect(sent(app, ADD)).toHaveLength(2)
   })
 })
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `奖励${from + i}`, year: '2025-2026学年', term: '第一学期' }))
-const shownRows = (app: TestApp) => [...app.win(AWARD_SUB)!.element.querySelectorAll('.paged-row')].map((r) => (r.textContent ?? '').replace(/\s+/g, ''))
 
 async function openAwards(replies: unknown[]) {
   const app = await signedInApp({ account: 'student', fakeTimers: true, handlers: [http.get(AWARDS, () => HttpResponse.json((replies.shift() ?? { status: false }) as Record<string, unknown>))] })
@@ -115,8 +114,8 @@ describe('awards and sanctions', () => {
     const app = await signedInApp({ account: 'student' })
     await openFromHome(app, AWARD_MAIN)
     expect(app.win(AWARD_SUB)!.parent?.id).toBe(AWARD_MAIN)
-    expect(sentTo(app, AWARDS)).toEqual([{ token: app.state.token, type: 'loading', page: '1', pageRow: '15' }])
-    expect(shownRows(app)[0]).toBe('奖学金2025-2026学年第二学期')
+    expect(sent(app, AWARDS)).toEqual([{ token: app.state.token, type: 'loading', page: '1', pageRow: '15' }])
+    expect(shownRows(app, AWARD_SUB)[0]).toBe('奖学金2025-2026学年第二学期')
     await app.tap('三好学生', app.win(AWARD_SUB))
     expect(app.opened().at(-1)).toMatchObject({ id: 'studentAward-detail', extras: { dataId: '1' } })
     expect(app.text(app.win('studentAward-detail'))).toBe(
@@ -131,7 +130,7 @@ describe('awards and sanctions', () => {
       '通报批评违反宿舍管理2025-11-20',
       '警告旷课2025-03-12',
     ])
-    expect(sentTo(app, SANCTIONS)).toHaveLength(1)
+    expect(sent(app, SANCTIONS)).toHaveLength(1)
     await app.tap('警告', app.win('studentPunish-pullrefresh-sub'))
     expect([app.toasts(), app.text(app.win('studentPunish-detail'))]).toEqual([['数据异常,请联系管理员'], '我的惩处详情'])
   })
@@ -147,14 +146,14 @@ describe('awards and sanctions', () => {
       await pull(app)
       await app.later(0)
     }
-    expect(sentTo(app, AWARDS).map((p) => [p.type, p.page ?? '', p.maxId ?? ''])).toEqual([
+    expect(sent(app, AWARDS).map((p) => [p.type, p.page ?? '', p.maxId ?? ''])).toEqual([
       ['loading', '1', ''],
       ['refresh', '', '40'],
       ['loading', '2', ''],
       ['refresh', '', '42'],
     ])
-    expect(shownRows(app).slice(0, 2)).toEqual(['奖励502025-2026学年第一学期', '奖励102025-2026学年第一学期'])
-    expect([shownRows(app).length, app.text(app.win(AWARD_SUB)).includes('没有更多数据了')]).toEqual([30, true])
+    expect(shownRows(app, AWARD_SUB).slice(0, 2)).toEqual(['奖励502025-2026学年第一学期', '奖励102025-2026学年第一学期'])
+    expect([shownRows(app, AWARD_SUB).length, app.text(app.win(AWARD_SUB)).includes('没有更多数据了')]).toEqual([30, true])
   })
 
   it.each([
@@ -165,7 +164,7 @@ describe('awards and sanctions', () => {
     expect(app.win(AWARD_SUB)!.element.querySelector('.noData')).not.toBeNull()
     await pullDown(app)
     await app.later(0)
-    expect(sentTo(app, AWARDS)[1]).toEqual({ token: app.state.token, type: 'refresh', maxId: '' })
-    expect([app.win(AWARD_SUB)!.element.querySelector('.noData'), shownRows(app)]).toEqual([null, ['奖励12025-2026学年第一学期']])
+    expect(sent(app, AWARDS)[1]).toEqual({ token: app.state.token, type: 'refresh', maxId: '' })
+    expect([app.win(AWARD_SUB)!.element.querySelector('.noData'), shownRows(app, AWARD_SUB)]).toEqual([null, ['奖励12025-2026学年第一学期']])
   })
 })

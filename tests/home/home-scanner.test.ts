@@ -4,6 +4,7 @@ import { signedInApp, type SignedInOptions } from '../signed-in'
 import { memoryFile } from '@/host/media/memory'
 import { MediaError } from '@/host'
 import { QR_LOGIN_CONFIRM } from '@/modules/home/home-scan'
+import { sent } from '../harness'
 
 const SCANNER = '../common/common-loginQRcode'
 const qrLoginUrl = `${bases.pelm}/control/phone/app/common/appQRcodeLogin.do`
@@ -23,8 +24,6 @@ async function scanner(options: SignedInOptions = {}) {
 }
 
 const loginCode = JSON.stringify({ type: 'login', uuId: 'web-77' })
-const qrLogins = (app: Awaited<ReturnType<typeof scanner>>) => app.requests().filter((r) => r.url === qrLoginUrl)
-
 describe('home scanner', () => {
   it('starts the live camera under the title and stops it when it closes', async () => {
     const app = await scanner()
@@ -46,9 +45,9 @@ describe('home scanner', () => {
     const app = await scanner()
     await app.read(loginCode)
     expect(app.pending()).toMatchObject({ kind: 'confirm', message: QR_LOGIN_CONFIRM, buttons: ['登录', '取消'] })
-    expect(qrLogins(app)).toEqual([])
+    expect(sent(app, qrLoginUrl)).toEqual([])
     await app.answer(0)
-    expect(qrLogins(app).map((r) => r.params)).toEqual([{ token: app.state.token, uuId: 'web-77', loginName: 'teacher', passWord: '123456' }])
+    expect(sent(app, qrLoginUrl)).toEqual([{ token: app.state.token, uuId: 'web-77', loginName: 'teacher', passWord: '123456' }])
     expect(app.toasts()).toEqual(['正在登录'])
     expect(app.scanner.closed).toBe(true)
   })
@@ -57,7 +56,7 @@ describe('home scanner', () => {
     const app = await scanner()
     await app.read(loginCode)
     await app.answer(1)
-    expect(qrLogins(app)).toEqual([])
+    expect(sent(app, qrLoginUrl)).toEqual([])
     expect(app.scanner.closed).toBe(false)
     expect(app.host.qr.journal.resumes).toBe(1)
   })

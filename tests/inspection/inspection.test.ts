@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { memoryFile } from '@/host/media/memory'
 import { bases } from '../demo-fixtures'
-import type { TestApp } from '../harness'
-import { badgeOf, home, KB, lessonApp, markedRows, noDataText, pickOption, sent, tapField } from '../lesson-screens'
+import { sent, tapField, type TestApp } from '../harness'
+import { badgeOf, home, KB, lessonApp, markedRows, noDataText, pickOption } from '../lesson-screens'
 
 const TABLE = '../yxjxxc/jxxc_table'
 const ADD = 'jxxc-add'
@@ -16,7 +16,7 @@ const CHINESE = 'kb-2024-05-06-12-11'
 
 async function openTable(app: TestApp) {
   await app.openPage(TABLE, {}, home(app))
-  await tapField(app, '[placeholder="请选择巡查班级"]', TABLE)
+  await tapField(app, '班级', app.win(TABLE))
   await pickOption(app, '计算机应用', '计算机2301班')
 }
 
@@ -114,7 +114,7 @@ describe('inspection: the add form', () => {
     await answer(app, ADD, [0, 1], [1, 1], [2, 2])
     await app.tap('提交', form)
     expect(app.alerts()).toEqual(['教师不能为空！'])
-    await tapField(app, '[placeholder="请选择授课教师"]', ADD)
+    await tapField(app, '授课教师：', app.win(ADD))
     await pickOption(app, '教务处', '李娜')
     await app.tap('提交', form)
     expect(sent(app, ADD_RECORD)[0]).toMatchObject({ empId: '102', indexIds: '12,14,23,' })

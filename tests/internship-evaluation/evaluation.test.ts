@@ -3,7 +3,7 @@ import { memoryFile } from '@/host/media/memory'
 import { answer, bases } from '../demo-fixtures'
 import { pullUp } from '../list-gestures'
 import { signedInApp } from '../signed-in'
-import type { TestApp } from '../harness'
+import { sent, type TestApp } from '../harness'
 
 const URLS = {
   mine: `${bases.kova}/practice/evaluate/serachMyPracticeData`,
@@ -15,7 +15,6 @@ const URLS = {
 }
 const SELF_LIST = 'html/qil/sxpj/sxpj_self_list'
 const TEACHER_LIST = 'html/qil/sxpj/sxpj_teacher_list'
-const sent = (app: TestApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
 const rows = (app: TestApp, id: string) => [...(app.win(id)?.element.querySelectorAll('.evaluation-row') ?? [])].map((row) => row.textContent?.replace(/\s+/g, ''))
 const titleOf = (app: TestApp) => app.host.windows.current()!.element.querySelector('.van-nav-bar__title')?.textContent
 

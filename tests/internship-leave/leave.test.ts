@@ -3,22 +3,21 @@ import type { HostWindow } from '@/host'
 import { memoryFile } from '@/host/media/memory'
 import { answer, bases } from '../demo-fixtures'
 import { pullUp } from '../list-gestures'
-import { confirmPicker, openerIn, pickOption, tapField } from '../office-forms'
+import { confirmPicker, pickOption } from '../office-forms'
 import { signedInApp } from '../signed-in'
-import type { TestApp } from '../harness'
+import { sent, openerIn, tapField, type TestApp } from '../harness'
 
 const LEAVE = `${bases.kova}/practice/leave`
 const URLS = { mine: `${LEAVE}/myLeave`, save: `${LEAVE}/addOrModify`, detail: `${LEAVE}/getLeaveDetail`, count: `${LEAVE}/serachLeaveCount`, list: `${LEAVE}/serachLeaveData`, decide: `${LEAVE}/toDisnotPass` }
 const MINE = 'html/qil/xsqj/qil_xsqj_myList'
 const REVIEW = 'html/qil/xsqj/qil_xsqj_pyList'
-const sent = (app: TestApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
 const cards = (app: TestApp, id: string) => [...(app.win(id)?.element.querySelectorAll('.caption-card') ?? [])].map((c) => c.textContent?.replace(/\s+/g, ''))
 const tabTitles = (app: TestApp) => [...app.win(REVIEW)!.element.querySelectorAll('.van-tab')].map((t) => t.textContent?.trim())
 
 /** Sets a date-time field by its picker, which opens at the phone's clock, here set to `at`. */
 async function pickTime(app: TestApp, win: HostWindow, label: string, at: Date) {
   vi.setSystemTime(at)
-  await tapField(app, win, label)
+  await tapField(app, label, win)
   await confirmPicker(app, win)
 }
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { memoryFile } from '@/host/media/memory'
 import { isMobil, isNumber } from '@/modules/internship-lifecycle'
-import { answerGet, openInternship, success } from '../internship/internship-app'
-import { calls, EMERGENCY_TEXTS, openedBy, fillUnitForm, kova, pickProof, sent, stored, UNIT_TEXTS } from './lifecycle-app'
+import { answerGet, openInternship, sentTo, success } from '../internship/internship-app'
+import { calls, EMERGENCY_TEXTS, openedBy, fillUnitForm, kova, pickProof, stored, UNIT_TEXTS } from './lifecycle-app'
 
 const FOLDER = 'html/qil/sxsq'
 const LIST = '../sxsq/qil_sxsqlist'
@@ -66,7 +66,7 @@ describe('internship application form', () => {
     await fillUnitForm(app, win, { ...UNIT_TEXTS, ...EMERGENCY_TEXTS }, changes)
     await app.tap('提交申请', win)
     expect(app.toasts()).toContain(message)
-    expect(sent(app, '/practice/apply')).toEqual([])
+    expect(sentTo(app, '/practice/apply')).toEqual([])
   })
 
   it('checks the proof before the emergency contact, and a proof still uploading counts as none', async () => {
@@ -85,7 +85,7 @@ describe('internship application form', () => {
     await fillUnitForm(app, win, { ...UNIT_TEXTS, ...EMERGENCY_TEXTS }, { 请输入紧急联系人姓名: '欧阳'.repeat(9) })
     const toasts = app.toasts().length
     await Promise.all([app.tap('提交申请', win), app.tap('提交申请', win)])
-    expect(sent(app, '/practice/apply')).toEqual([
+    expect(sentTo(app, '/practice/apply')).toEqual([
       {
         unitName: '临江智能装备有限公司',
         nature: '1',
@@ -156,7 +156,7 @@ describe('application modify form', () => {
     expect([app.value('请选择单位性质', win), app.value('请选择“是”或“否”', win), app.value('请输入实习岗位', win)]).toEqual(['外资', '否', '数控车床操作员'])
     expect(win.element.querySelector('.qil-proof__picture img')?.getAttribute('src')).toBe('http://files.test/P-1.jpg')
     await app.tap('提交申请', win)
-    expect(sent(app, '/practice/apply')[0]).toMatchObject({ id: 'A-7', nature: '3', isInsurance: '1', fileId: 'P-1' })
+    expect(sentTo(app, '/practice/apply')[0]).toMatchObject({ id: 'A-7', nature: '3', isInsurance: '1', fileId: 'P-1' })
   })
 
   it('waits for a picture still uploading, marks a refused upload failed and then sends the stored proof', async () => {
@@ -164,12 +164,12 @@ describe('application modify form', () => {
     const upload = await pickProof(app)
     expect(app.text(win)).toContain('证明文件正在上传...')
     await app.tap('提交申请', win)
-    expect([app.toasts().at(-1), sent(app, '/practice/apply')]).toEqual(['请等待图片上传完成', []])
+    expect([app.toasts().at(-1), sentTo(app, '/practice/apply')]).toEqual(['请等待图片上传完成', []])
     upload.reply(200, { result: 'FAIL', msg: '存储已满' })
     await app.settle()
     expect(win.element.querySelector('.qil-proof__failed')?.textContent).toBe('上传失败')
     await app.tap('提交申请', win)
-    expect(sent(app, '/practice/apply')[0]).toMatchObject({ fileId: 'P-1' })
+    expect(sentTo(app, '/practice/apply')[0]).toMatchObject({ fileId: 'P-1' })
   })
 
   it('takes the id and picture of the upload that completes last', async () => {
@@ -183,7 +183,7 @@ describe('application modify form', () => {
     expect(app.text(win)).toContain('证明文件已上传')
     expect(win.element.querySelector('.qil-proof__picture img')?.getAttribute('src')).toBe('http://files.test/P-2.jpg')
     await app.tap('提交申请', win)
-    expect(sent(app, '/practice/apply')[0]).toMatchObject({ fileId: 'P-2' })
+    expect(sentTo(app, '/practice/apply')[0]).toMatchObject({ fileId: 'P-2' })
     const fields = first.request.fields as Record<string, string>
     expect(fields.name).toBe(`${fields.lastModifiedDate}.jpg`)
   })

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import type { TestApp } from '../harness'
+import { held, type TestApp } from '../harness'
 import { pickOption } from '../office-forms'
-import { answerGet, openInternship, success } from '../internship/internship-app'
-import { calls, kova, sent } from './lifecycle-app'
+import { answerGet, openInternship, sentTo, success } from '../internship/internship-app'
+import { calls, kova } from './lifecycle-app'
 
 const REVIEW = '../sxsp/qil_sxsp_list'
 
@@ -13,18 +13,12 @@ async function openSheet(handlers: RequestHandler[] = []) {
   return { app, sheet: app.win('qil_sqtable')! }
 }
 
-const held = () => {
-  let release = () => undefined as void
-  const wait = new Promise<void>((resolve) => (release = resolve))
-  return { wait, release: () => release() }
-}
-
 describe('application sheet', () => {
   it('rejects at the first tap, runs serachApplyCount in its opener and closes; a second tap sends nothing', async () => {
     const gate = held()
     const { app, sheet } = await openSheet([
       http.get(kova('/practice/toDisnotPass'), async () => {
-        await gate.wait
+        await gate.promise
         return HttpResponse.json(success(null))
       }),
     ])
@@ -33,8 +27,8 @@ describe('application sheet', () => {
     await app.tap('通过', sheet)
     gate.release()
     await app.settle()
-    expect(sent(app, '/practice/toDisnotPass')).toEqual([{ applyId: 'A-7', token: app.state.token }])
-    expect(sent(app, '/practice/valiForm')).toEqual([])
+    expect(sentTo(app, '/practice/toDisnotPass')).toEqual([{ applyId: 'A-7', token: app.state.token }])
+    expect(sentTo(app, '/practice/valiForm')).toEqual([])
     expect(app.pending()).toBeUndefined()
     expect([sheet.closed, calls(app)]).toEqual([true, [['html/qil/sxsp/opener', 'serachApplyCount']]])
   })
@@ -95,7 +89,7 @@ describe('application pass form', () => {
     await fillPass(app, form, name, tel)
     await app.tap('保存', form)
     expect(app.toasts().at(-1)).toBe(message)
-    expect(sent(app, '/practice/hasPass')).toEqual([])
+    expect(sentTo(app, '/practice/hasPass')).toEqual([])
   })
 
   it('lists plans given as JSON text unchanged, sends the chosen one and returns to the reloaded review list', async () => {
@@ -103,11 +97,11 @@ describe('application pass form', () => {
     await pickOption(app, form, '实习计划', '寒假"短期"实习\\')
     expect(app.value('开始时间 至 结束时间', form)).toBe('2027-01-10 至 2027-02-20')
     await fillPass(app, form, ' 王明 ', '13800002000')
-    const counted = sent(app, '/practice/serachApplyCount').length
+    const counted = sentTo(app, '/practice/serachApplyCount').length
     await Promise.all([app.tap('保存', form), app.tap('保存', form)])
-    expect(sent(app, '/practice/hasPass')).toEqual([{ tearchName: '王明', tel: '13800002000', planId: 'P-2', applyId: expect.any(String), token: app.state.token }])
+    expect(sentTo(app, '/practice/hasPass')).toEqual([{ tearchName: '王明', tel: '13800002000', planId: 'P-2', applyId: expect.any(String), token: app.state.token }])
     expect([form.closed, sheet.closed, list.closed, app.host.windows.current()?.id]).toEqual([true, true, false, REVIEW])
-    expect(sent(app, '/practice/serachApplyCount')).toHaveLength(counted + 1)
+    expect(sentTo(app, '/practice/serachApplyCount')).toHaveLength(counted + 1)
     expect(app.toasts()).toEqual([])
   })
 

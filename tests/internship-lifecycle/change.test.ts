@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { answerGet, openInternship, success } from '../internship/internship-app'
+import { answerGet, openInternship, sentTo, success } from '../internship/internship-app'
 import { pickOption } from '../office-forms'
-import { calls, openedBy, fillUnitForm, kova, pickProof, sent, stored, UNIT_TEXTS } from './lifecycle-app'
+import { calls, openedBy, fillUnitForm, kova, pickProof, stored, UNIT_TEXTS } from './lifecycle-app'
 
 const FOLDER = 'html/qil/sxbg'
 const LIST = '../sxbg/qil_sxbg_list'
@@ -43,11 +43,11 @@ describe('change forms', () => {
     const { app, win } = await openAdd()
     await fillUnitForm(app, win, UNIT_TEXTS)
     await app.tap('提交申请', win)
-    expect([app.toasts().at(-1), sent(app, SAVE)]).toEqual(['证明文件不能为空', []])
+    expect([app.toasts().at(-1), sentTo(app, SAVE)]).toEqual(['证明文件不能为空', []])
     ;(await pickProof(app)).reply(200, stored('P-5'))
     await app.settle()
     await Promise.all([app.tap('提交申请', win), app.tap('提交申请', win)])
-    expect(sent(app, SAVE)).toEqual([
+    expect(sentTo(app, SAVE)).toEqual([
       { rosterId: 'R-9', unitName: '临江智能装备有限公司', nature: '1', code: '', post: '装配钳工', salary: '3800.50', address: '青屿市临江区滨江大道18号', contacts: '刘建国', tel: '0571-86801234-12', isInsurance: '1', fileId: 'P-5', token: app.state.token },
     ])
     expect([win.closed, calls(app)]).toEqual([true, [['html/qil/sxbg/opener', 'loadChangeData']]])
@@ -71,8 +71,8 @@ describe('change forms', () => {
     expect([app.value('请选择单位性质', win), app.value('请选择“是”或“否”', win)]).toEqual(['', '否'])
     await pickOption(app, win, '实习单位性质', '国企')
     await app.tap('提交申请', win)
-    expect(sent(app, SAVE)[0]).toMatchObject({ id: 'C-2', nature: '0', isInsurance: '1', fileId: 'P-1' })
-    expect(sent(app, SAVE)[0]).not.toHaveProperty('rosterId')
+    expect(sentTo(app, SAVE)[0]).toMatchObject({ id: 'C-2', nature: '0', isInsurance: '1', fileId: 'P-1' })
+    expect(sentTo(app, SAVE)[0]).not.toHaveProperty('rosterId')
   })
 })
 
@@ -85,7 +85,7 @@ describe('change approval', () => {
     await app.tap('变更前信息', win)
     expect(app.text(win)).toContain('实习单位青屿数控单位性质国企组织机构代码实习岗位车工')
     await app.tap('不通过', win)
-    expect(sent(app, '/practice/change/toDisnotPass')).toEqual([{ changeId: 'c-1', token: app.state.token }])
+    expect(sentTo(app, '/practice/change/toDisnotPass')).toEqual([{ changeId: 'c-1', token: app.state.token }])
     expect([win.closed, calls(app)]).toEqual([true, [['html/qil/sxbgsp/opener', 'serachChangeCount']]])
   })
 
@@ -117,7 +117,7 @@ describe('change approval', () => {
     await app.fill('请输入指导老师姓名', '王明', form)
     await app.fill('请输入指导老师联系电话', '13800002000', form)
     await app.tap('保存', form)
-    expect(sent(app, '/practice/change/hasPass')).toEqual([{ tearchName: '王明', tel: '13800002000', planId: 'P-1', changeId: sheet.extras.changeId, token: app.state.token }])
+    expect(sentTo(app, '/practice/change/hasPass')).toEqual([{ tearchName: '王明', tel: '13800002000', planId: 'P-1', changeId: sheet.extras.changeId, token: app.state.token }])
     expect([form.closed, sheet.closed, app.host.windows.current()?.id]).toEqual([true, true, '../sxbgsp/qil_sxbgsp_list'])
   })
 })

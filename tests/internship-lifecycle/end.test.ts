@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { HostWindow } from '@/host'
-import type { TestApp } from '../harness'
-import { answerGet, openInternship, success } from '../internship/internship-app'
-import { pickOption, tapField, chooseDateWheels } from '../office-forms'
-import { calls, openedBy, kova, sent } from './lifecycle-app'
+import { tapField, type TestApp } from '../harness'
+import { answerGet, openInternship, sentTo, success } from '../internship/internship-app'
+import { pickOption, chooseDateWheels } from '../office-forms'
+import { calls, openedBy, kova } from './lifecycle-app'
 
 const FOLDER = 'html/qil/sxjs'
 const LIST = '../sxjs/qil_sxjs_list'
@@ -39,7 +39,7 @@ const openForm = (extras: Record<string, unknown>, ...handlers: ReturnType<typeo
   openInternship(FOLDER, 'qil_sxjs_add', { account: 'student', handlers: [...handlers, http.post(kova(SAVE), () => HttpResponse.json(success(null)))] }, extras)
 
 async function fillEnd(app: TestApp, win: HostWindow, destination: string) {
-  await tapField(app, win, '结束日期')
+  await tapField(app, '结束日期', win)
   await chooseDateWheels(app, win, '2026-12-20')
   await pickOption(app, win, '结束状态', '异常')
   await app.fill('请输入结束原因', '  单位停产 ', win)
@@ -55,13 +55,13 @@ describe('end form', () => {
   ])('with %o filled refuses with %s', async (filled, message) => {
     const { app, win } = await openForm({ endId: '', rosterId: 'R-1' })
     if (filled.includes('date')) {
-      await tapField(app, win, '结束日期')
+      await tapField(app, '结束日期', win)
       await chooseDateWheels(app, win, '2026-12-20')
     }
     if (filled.includes('state')) await pickOption(app, win, '结束状态', '正常')
     if (filled.includes('reason')) await app.fill('请输入结束原因', '   x', win)
     await app.tap('提交申请', win)
-    expect([app.toasts().at(-1), sent(app, SAVE)]).toEqual([message, []])
+    expect([app.toasts().at(-1), sentTo(app, SAVE)]).toEqual([message, []])
   })
 
   it.each([
@@ -74,7 +74,7 @@ describe('end form', () => {
     await fillEnd(app, win, '就业')
     await app.fill(placeholder, value, win)
     await app.tap('提交申请', win)
-    expect([app.toasts().at(-1), sent(app, SAVE)]).toEqual([message, []])
+    expect([app.toasts().at(-1), sentTo(app, SAVE)]).toEqual([message, []])
   })
 
   it('sends the employment fields empty for another destination, even after they were typed, with an empty id and the roster entry', async () => {
@@ -86,7 +86,7 @@ describe('end form', () => {
     await pickOption(app, win, '结束去向', '升学')
     expect(win.element.querySelector<HTMLElement>('.qil-employment')!.style.display).toBe('none')
     await app.tap('提交申请', win)
-    expect(sent(app, SAVE)).toEqual([
+    expect(sentTo(app, SAVE)).toEqual([
       { id: '', rosterId: 'R-1', endTime: '2026-12-20', endState: '1', reason: '单位停产', goWhere: '0', isSign: '', isEqual: '', unitName: '', post: '', salary: '', isCounterpart: '', address: '', fileId: '', token: app.state.token },
     ])
     expect([win.closed, calls(app)]).toEqual([true, [['html/qil/sxjs/opener', 'loadEndData']]])
@@ -98,7 +98,7 @@ describe('end form', () => {
     expect(win.element.querySelector<HTMLElement>('.qil-employment')!.style.display).toBe('')
     expect([app.value('请选择是否签约', win), app.value('请选择', win), app.value('请输入就业单位', win)]).toEqual(['是', '否', '临江'])
     await app.tap('提交申请', win)
-    expect(sent(app, SAVE)[0]).toMatchObject({ id: 'E-2', endTime: '2026-12-20', goWhere: '1', isEqual: '1', salary: '4200', fileId: 'P-1' })
+    expect(sentTo(app, SAVE)[0]).toMatchObject({ id: 'E-2', endTime: '2026-12-20', goWhere: '1', isEqual: '1', salary: '4200', fileId: 'P-1' })
   })
 })
 
@@ -121,7 +121,7 @@ describe('end detail and approval', () => {
   ])('%s sends state %s at the first tap, reloads the end review list and closes', async (button, state) => {
     const { app, win } = await openInternship(FOLDER, 'qil_sxjs_sp', { handlers: [detail(1, 'http://files.test/P.jpg')] }, { endId: 'e-1' })
     await Promise.all([app.tap(button, win), app.tap(button, win)])
-    expect(sent(app, '/practice/end/toDisnotPass')).toEqual([{ endId: 'e-1', state, token: app.state.token }])
+    expect(sentTo(app, '/practice/end/toDisnotPass')).toEqual([{ endId: 'e-1', state, token: app.state.token }])
     expect([win.closed, calls(app)]).toEqual([true, [['html/qil/sxjs/opener', 'serachEndCount']]])
   })
 })

@@ -2,7 +2,7 @@ import type { HostWindow } from '@/host'
 import { memoryFile } from '@/host/media/memory'
 import type { TestApp } from '../harness'
 import { pickOption } from '../office-forms'
-import { kova, sentTo } from '../internship/internship-app'
+import { kova } from '../internship/internship-app'
 
 /** The unit's text boxes by placeholder, filled with values that pass every check. */
 export const UNIT_TEXTS: Record<string, string> = {
@@ -41,7 +41,6 @@ export const stored = (fileId: string) => ({ result: 'SUCCESS', data: { fileId, 
 /** The window calls made to run another screen's functions. */
 export const calls = (app: TestApp) => app.records().filter((r) => r.op === 'call').map((r) => [r.id, r.event])
 
-export const sent = (app: TestApp, path: string) => sentTo(app, path)
 export { kova }
 
 /** Taps `element` and hands back the windows that opened (id and extras), going back from them. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { answer } from '../demo-fixtures'
-import type { TestApp } from '../harness'
+import { sent, type TestApp } from '../harness'
 import { texts } from '../dormitory/dorm-screens'
 import {
-  addPhoto, addProofFile, calls, cards, LAST_MONTH, logsApp, PAGES, pickMonth, pickWeek, PROOF_UPLOAD, sent, storedFile, storedReply, STUDENT_LOG, THIS_MONTH, UPLOAD,
+  addPhoto, addProofFile, calls, cards, LAST_MONTH, logsApp, PAGES, pickMonth, pickWeek, PROOF_UPLOAD, storedFile, storedReply, STUDENT_LOG, THIS_MONTH, UPLOAD,
 } from './logs-app'
 
 const WEEK_FORM = 'student_log_add'

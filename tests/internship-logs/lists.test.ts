@@ -3,7 +3,8 @@ import { http } from 'msw'
 import { answer } from '../demo-fixtures'
 import { pullUp } from '../list-gestures'
 import { gradeWord } from '@/modules/internship-logs'
-import { cards, LAST_MONTH, logsApp, marked, PAGES, pickMonth, sent, STUDENT_LOG, THIS_MONTH } from './logs-app'
+import { cards, LAST_MONTH, logsApp, marked, PAGES, pickMonth, STUDENT_LOG, THIS_MONTH } from './logs-app'
+import { sent, held } from '../harness'
 
 const LIST_CALL = `${STUDENT_LOG}/searchWeekLogData`
 
@@ -30,14 +31,13 @@ describe('interns’ log lists', () => {
   })
 
   it('lets a page of a week left behind write nothing once another week is chosen', async () => {
-    let release = () => {}
-    const held = new Promise<void>((done) => (release = done))
+    const { promise: firstHeld, release } = held()
     let first = true
     // The first page waits for `release`; every page is then answered by the demo's handler.
     const holdFirst = http.get(LIST_CALL, async () => {
       if (first) {
         first = false
-        await held
+        await firstHeld
       }
     })
     const app = await logsApp({ handlers: [holdFirst] })

@@ -48,8 +48,6 @@ export async function addProofFile(app: TestApp, win: HostWindow, name = '实习
 
 export const storedFile = (fileId: string) => ({ status: true, data: { status: true, fileId } })
 
-export { sent } from '../lesson-screens'
-
 /** The cards of a window, each as its text without blanks. */
 export const cards = (win: HostWindow) => [...win.element.querySelectorAll('.log-card')].map((card) => (card.textContent ?? '').replace(/\s+/g, ''))
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { answer } from '../demo-fixtures'
 import { pullUp } from '../list-gestures'
-import type { TestApp } from '../harness'
-import { calls, cards, LOG_POSTIL, logsApp, marked, PAGES, pickMonth, sent, THIS_MONTH } from './logs-app'
+import { sent, held, type TestApp } from '../harness'
+import { calls, cards, LOG_POSTIL, logsApp, marked, PAGES, pickMonth, THIS_MONTH } from './logs-app'
 
 const counts = (app: TestApp, id: string) => [...app.win(id)!.element.querySelectorAll('.log-review__count-text')].map((p) => p.textContent)
 const bars = (app: TestApp, id: string) =>
@@ -37,8 +37,7 @@ describe('log review list', () => {
   })
 
   it('lists a period only once when its week is chosen while the counts of the first are still on their way', async () => {
-    let release = () => {}
-    const held = new Promise<void>((done) => (release = done))
+    const { promise: firstHeld, release } = held()
     let first = true
     const app = await teacherApp({
       handlers: [
@@ -46,7 +45,7 @@ describe('log review list', () => {
         http.get(`${LOG_POSTIL}/searchLogCount`, async () => {
           if (first) {
             first = false
-            await held
+            await firstHeld
           }
         }),
       ],

@@ -4,14 +4,13 @@ import type { HostWindow } from '@/host'
 import { memoryFile } from '@/host/media/memory'
 import { answer, bases } from '../demo-fixtures'
 import { pullUp } from '../list-gestures'
-import { confirmPicker, pickOption, tapField } from '../office-forms'
+import { confirmPicker, pickOption } from '../office-forms'
 import { signedInApp } from '../signed-in'
-import type { TestApp } from '../harness'
+import { sent, tapField, type TestApp } from '../harness'
 
 const PATROL = `${bases.kova}/practice/patrol`
 const URLS = { list: `${PATROL}/serachPatrolList`, units: `${PATROL}/getUnits`, add: `${PATROL}/addPatrol`, detail: `${PATROL}/getPatrolDetail` }
 const LIST = 'html/qil/sxxc/qil_sxxc_list'
-const sent = (app: TestApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
 const cards = (app: TestApp) => [...(app.win(LIST)?.element.querySelectorAll('.caption-card') ?? [])].map((c) => c.textContent?.replace(/\s+/g, ''))
 const titleOf = (app: TestApp) => app.host.windows.current()!.element.querySelector('.van-nav-bar__title')?.textContent
 const visits = (count: number) => Array.from({ length: count }, (_, i) => ({ id: `v-${i}`, unitName: '青屿数控', type: '实地', date: '2026-09-01' }))
@@ -40,7 +39,7 @@ async function fillVisit(app: TestApp, form: HostWindow) {
   await pickOption(app, form, '巡查企业', '青屿数控机械有限公司')
   await pickOption(app, form, '巡查形式', '电话')
   vi.setSystemTime(new Date(2026, 8, 21, 10))
-  await tapField(app, form, '巡查日期')
+  await tapField(app, '巡查日期', form)
   await confirmPicker(app, form)
   app.host.windows.fire(form.id, 'setStudent', { studentNames: '李华', studentIds: '2001,' })
   await app.settle()
@@ -86,12 +85,12 @@ describe('visit form', () => {
   it('checks in order, sending nothing; 指导学生 asks for a unit first', async () => {
     const app = await signedInApp({ fakeTimers: true })
     const form = await openForm(app)
-    await tapField(app, form, '指导学生')
+    await tapField(app, '指导学生', form)
     const steps = [
       () => pickOption(app, form, '巡查企业', '青屿数控机械有限公司'),
       () => pickOption(app, form, '巡查形式', '实地'),
       async () => {
-        await tapField(app, form, '巡查日期')
+        await tapField(app, '巡查日期', form)
         await confirmPicker(app, form)
       },
       async () => {
@@ -112,7 +111,7 @@ describe('visit form', () => {
     const app = await signedInApp()
     const form = await openForm(app)
     await pickOption(app, form, '巡查企业', '青屿数控机械有限公司')
-    await tapField(app, form, '指导学生')
+    await tapField(app, '指导学生', form)
     const picker = app.host.windows.current()!
     expect(app.opened().at(-1)).toMatchObject({ id: 'qil_sxxc_student', extras: { unitId: 'unit-1', planId: 'plan-2026' } })
     await app.tap('确定')

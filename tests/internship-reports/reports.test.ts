@@ -3,7 +3,7 @@ import { memoryFile } from '@/host/media/memory'
 import { answer, bases } from '../demo-fixtures'
 import { pullUp } from '../list-gestures'
 import { signedInApp } from '../signed-in'
-import type { TestApp } from '../harness'
+import { sent, type TestApp } from '../harness'
 
 const REPORT = `${bases.kova}/practice/report`
 const URLS = {
@@ -17,7 +17,6 @@ const URLS = {
 }
 const MINE = 'html/qil/xssxbg/qil_xssxbg_myList'
 const REVIEW = 'html/qil/xssxbg/qil_xssxbg_pyList'
-const sent = (app: TestApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
 const cards = (app: TestApp, id: string) => [...(app.win(id)?.element.querySelectorAll('.caption-card') ?? [])].map((c) => c.textContent?.replace(/\s+/g, ''))
 const titleOf = (app: TestApp) => app.host.windows.current()!.element.querySelector('.van-nav-bar__title')?.textContent
 const TITLE = '请输入实习报告标题'

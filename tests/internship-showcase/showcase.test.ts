@@ -4,13 +4,12 @@ import { answer, bases } from '../demo-fixtures'
 import { pullUp } from '../list-gestures'
 import { pickOption } from '../office-forms'
 import { signedInApp } from '../signed-in'
-import type { TestApp } from '../harness'
+import { sent, type TestApp } from '../harness'
 
 const SHOW = `${bases.kova}/practice/show`
 const URLS = { list: `${SHOW}/searchShowList`, detail: `${SHOW}/getShowDetail`, save: `${SHOW}/saveShow`, remove: `${SHOW}/deleteShow` }
 const ALL = 'html/qil/sxx/qil_sxx_list'
 const MINE = 'html/qil/sxx/qil_sxx_myList'
-const sent = (app: TestApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
 const titles = (app: TestApp, id: string) => [...(app.win(id)?.element.querySelectorAll('.show-post__title-text') ?? [])].map((t) => t.textContent)
 const post = (id: string, title: string, more: Record<string, unknown> = {}) => ({ id, title, content: '正文', type: 0, source: null, createTime: '2026-09-18 16:20:00', json: { filePath: [], userName: '李华' }, ...more })
 const page = (...rows: unknown[]) => answer.json('get', URLS.list, { result: 'SUCCESS', data: { content: rows } })

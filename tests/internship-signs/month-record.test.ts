@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { answer } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
-import { sent, URLS } from './sign-paths'
+import { URLS } from './sign-paths'
+import { sent } from '../harness'
 
 const NBSP = '\u00a0'
 const month = (label: string, days: Record<string, string>[]) => ({ result: 'SUCCESS', data: { month: label, count: 2, inCount: 2, outCount: 1, array: days } })

@@ -1,5 +1,4 @@
 import { bases } from '../demo-fixtures'
-import type { TestApp } from '../harness'
 
 const kova = (path: string) => `${bases.kova}${path}`
 
@@ -17,7 +16,5 @@ export const URLS = {
   monthRate: kova('/practiceSignin/statistics/getSignRateCountByMonth'),
   ranking: kova('/practiceSignin/statistics/getSignListByMonth'),
 }
-
-export const sent = (app: TestApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
 
 export const SIGN_PAGES = { internship: 'html/qil/sign/qiandao', main: 'html/sign/qiandao' } as const

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { answer } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
-import { sent, URLS } from './sign-paths'
+import { URLS } from './sign-paths'
+import { sent } from '../harness'
 
 const drawn = vi.hoisted(() => ({ charts: [] as { option: Record<string, unknown> }[] }))
 vi.mock('@/components/chart/draw-chart', () => ({

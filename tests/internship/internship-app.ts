@@ -1,9 +1,8 @@
 import { http, HttpResponse } from 'msw'
 import '@/shell/ajax-request'
 import { bases } from '../demo-fixtures'
-import { openerIn } from '../office-forms'
 import { signedInApp, type SignedInOptions } from '../signed-in'
-import type { TestApp } from '../harness'
+import { sent, openerIn, type TestApp } from '../harness'
 
 export const kova = (path: string) => `${bases.kova}${path}`
 
@@ -21,7 +20,7 @@ export async function openInternship(folder: string, url: string, options: Signe
 }
 
 /** The parameters of the requests sent to `path`. */
-export const sentTo = (app: TestApp, path: string) => app.requests().filter((r) => r.url === kova(path)).map((r) => r.params)
+export const sentTo = (app: TestApp, path: string) => sent(app, kova(path))
 
 /** Numbered records: `make(i)` for i from 1. */
 export const many = <T>(count: number, make: (i: number) => T): T[] => Array.from({ length: count }, (_, i) => make(i + 1))

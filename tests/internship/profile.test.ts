@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import avatarDefault from '@/assets/avatar-default.svg'
 import { answer } from '../demo-fixtures'
-import { tapField } from '../office-forms'
 import { answerGet, kova, openInternship, sentTo, success } from './internship-app'
+import { tapField } from '../harness'
 
 const PROFILE = { studentId: '801', name: '李华', major: '数控技术', classes: '数控2301班', number: 'S2023001', lengthSchooling: '3', graduationTime: '2027-06', qq: '12345' }
 
@@ -62,7 +62,7 @@ describe('personal record and its edit form', () => {
 
   it('fills 毕业年限 from the month picker', async () => {
     const { app, form } = await openForm()
-    await tapField(app, form, '毕业年限')
+    await tapField(app, '毕业年限', form)
     expect(form.element.querySelector('.van-picker__title')?.textContent).toBe('选择月份')
     expect([...form.element.querySelectorAll('.van-picker-column')].map((c) => c.querySelector('.van-picker-column__item--selected')?.textContent)).toEqual(['2027年', '06月'])
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
-import type { TestApp } from '../harness'
-import { KB, home, lessonApp, sent } from '../lesson-screens'
+import { sent, type TestApp } from '../harness'
+import { KB, home, lessonApp } from '../lesson-screens'
 
 const LIST = '../teachingJournal/teachingJournal_courseTable'
 const FORM = 'teachingJournal_addOrModify'

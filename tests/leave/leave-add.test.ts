@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ampm } from '@/shell/dates'
-import { held } from '../approvals/pending-screens'
-import { ADD, KOVA, LESSONS, bootLeave, field, getting, pick, posting, sent, tapField, type, type LeaveApp } from './leave-screens'
+import { ADD, KOVA, LESSONS, bootLeave, field, getting, pick, posting, type, type LeaveApp } from './leave-screens'
+import { sent, held, tapField } from '../harness'
 
 const FORM = 'leave-add'
 const lessonsReply = (...ids: string[]) => ({
@@ -20,7 +20,7 @@ async function openForm(...handlers: Parameters<typeof bootLeave>) {
 
 /** Picks the long-leave end as the given day and half day of the start's month. */
 async function pickLongEnd(app: LeaveApp, day: string, half: '上午' | '下午') {
-  await tapField(app, 'longEnd')
+  await tapField(app, '结束时间：')
   await pick(app, `${day}日`, half)
 }
 
@@ -40,7 +40,7 @@ describe('teacher leave form: opening', () => {
   it('hides the mode row when short leave is not allowed, and sends modInfo 0', async () => {
     const { app, win } = await openForm(getting(`${KOVA}/leave/getHasShort`, () => ({ status: true, short: '0' })), noLessons)
     expect(app.text(win)).not.toContain('请假模式')
-    await tapField(app, 'type')
+    await tapField(app, '类型：')
     await pick(app, '事假')
     await pickLongEnd(app, ampm().slice(8, 10), '下午')
     await type(app, win, 'reason', '家中有事')
@@ -50,7 +50,7 @@ describe('teacher leave form: opening', () => {
 
   it('keeps the type box inert when the types cannot be had, so the save stops at 类型不能为空！', async () => {
     const { app, win } = await openForm(getting(`${KOVA}/leave/getLeaveType`, () => Promise.reject(new Error('down'))), noLessons)
-    await tapField(app, 'type')
+    await tapField(app, '类型：')
     expect(document.querySelector('.van-popup:not([style*="display: none"]) .van-picker')).toBeNull()
     await pickLongEnd(app, ampm().slice(8, 10), '下午')
     await type(app, win, 'reason', '家中有事')
@@ -100,7 +100,7 @@ describe('teacher leave form: the period and its lessons', () => {
 
   it('gives the colleague to the row of the answer, sends the change types, and refuses a row without one', async () => {
     const { app, win } = await openForm(getting(LESSONS, () => lessonsReply('a1', 'a2')))
-    await tapField(app, 'type')
+    await tapField(app, '类型：')
     await pick(app, '公差', '外出开会')
     await pickLongEnd(app, ampm().slice(8, 10), '下午')
     await type(app, win, 'reason', '参加会议')
@@ -127,13 +127,13 @@ describe('teacher leave form: the period and its lessons', () => {
 
   it('replaces the people to notify on a second pick, and reopens the picker when the use changes', async () => {
     const { app, win } = await openForm(getting(LESSONS, () => lessonsReply('a1')))
-    await tapField(app, 'pushNames')
+    await tapField(app, '推送人：')
     const picker = app.win('../common/common-userSelect')!
     expect(picker.extras).toMatchObject({ selectType: 1, useType: 0 })
     app.host.windows.fire(FORM, 'current', { useType: 0, empNames: '张伟,王芳', userIds: '1101,1103', employeeIds: '101,103' })
     await app.settle()
     app.host.windows.hide(picker)
-    await tapField(app, 'pushNames')
+    await tapField(app, '推送人：')
     expect(app.win('../common/common-userSelect')).toBe(picker)
     app.host.windows.fire(FORM, 'current', { useType: 0, empNames: '陈静', userIds: '1105', employeeIds: '105' })
     await app.settle()
@@ -155,7 +155,7 @@ describe('teacher leave form: short leave', () => {
     return opened
   }
   async function pickShort(app: LeaveApp, which: 'shortStart' | 'shortEnd', day: string, hour: string, minute: string) {
-    await tapField(app, which)
+    await tapField(app, which === 'shortStart' ? '开始时间：' : '结束时间：')
     const popup = [...document.querySelectorAll<HTMLElement>('.van-popup')].filter((p) => p.style.display !== 'none').at(-1)!
     const [date, time] = popup.querySelectorAll<HTMLElement>('.van-tab__panel-wrapper')
     const option = (tab: HTMLElement, column: number, text: string) =>
@@ -207,7 +207,7 @@ describe('teacher leave form: the save', () => {
   async function filledForm(...handlers: Parameters<typeof bootLeave>) {
     const opened = await openForm(...handlers, noLessons)
     const { app, win } = opened
-    await tapField(app, 'type')
+    await tapField(app, '类型：')
     await pick(app, '病假')
     await pickLongEnd(app, ampm().slice(8, 10), '下午')
     await type(app, win, 'locat', '市医院')

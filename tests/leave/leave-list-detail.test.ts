@@ -3,9 +3,9 @@ import { createScreenContext } from '@/shell/screen'
 import { createMask } from '@/shell/mask'
 import { createRequestFunctions } from '@/shell/request'
 import { startPushRouter } from '@/modules/home'
-import { held } from '../approvals/pending-screens'
 import { pullDown } from '../list-gestures'
-import { KOVA, PELM, bootLeave, getting, posting, sent, type LeaveApp } from './leave-screens'
+import { KOVA, PELM, bootLeave, getting, posting, type LeaveApp } from './leave-screens'
+import { sent, held } from '../harness'
 
 const LIST = `${KOVA}/leave/getList`
 const DETAIL = `${KOVA}/leave/getDetail`

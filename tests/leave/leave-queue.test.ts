@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { PENDING } from '../approvals/pending-screens'
-import { KOVA, PELM, bootLeave, sent, type LeaveApp } from './leave-screens'
+import { KOVA, PELM, bootLeave, type LeaveApp } from './leave-screens'
+import { sent, shownRows } from '../harness'
 
 const QUEUE = 'stuLeave-pending-record'
 const HEADER = '../studentLeave/stuLeave-toExamine'
 const DETAIL = '../pending/pending-detail'
-
-const shownRows = (app: LeaveApp) => {
-  const panel = [...app.win(QUEUE)!.element.querySelectorAll<HTMLElement>('.van-tab__panel')].find((p) => p.style.display !== 'none')
-  return [...(panel?.querySelectorAll('.paged-row') ?? [])].map((row) => (row.textContent ?? '').replace(/\s+/g, ''))
-}
 
 async function openQueue(app?: LeaveApp) {
   const booted = app ?? (await bootLeave())
@@ -32,7 +28,7 @@ describe('leave-only approval queue', () => {
     expect(sent(app, `${PENDING}/searchPendingList.do`)).toEqual([
       { token: app.token, userId: '1001', pagePerRow: '15', type: 'loading', page: '1', lastId: '', status: '0', onlyLeave: 'true' },
     ])
-    expect(shownRows(app)).toEqual(['1王明的请假申请（事假1天）教师请假2026-12-24', '2李华的请假申请（病假2天）学生请假2026-12-22'])
+    expect(shownRows(app, QUEUE)).toEqual(['1王明的请假申请（事假1天）教师请假2026-12-24', '2李华的请假申请（病假2天）学生请假2026-12-22'])
     app.win(QUEUE)!.element.querySelector<HTMLElement>('.paged-row')!.click()
     await app.settle()
     expect(app.opened().at(-1)).toMatchObject({
@@ -45,10 +41,10 @@ describe('leave-only approval queue', () => {
     const app = await openQueue()
     await decide(app, '王明的请假申请', '同意')
     expect(app.win(DETAIL)).toBeNull()
-    expect(shownRows(app)).toEqual(['1李华的请假申请（病假2天）学生请假2026-12-22'])
+    expect(shownRows(app, QUEUE)).toEqual(['1李华的请假申请（病假2天）学生请假2026-12-22'])
     await app.tap('已办', app.win(QUEUE))
     expect(sent(app, `${PENDING}/searchPendingList.do`).at(-1)).toMatchObject({ status: '2', page: '1', lastId: '', onlyLeave: 'true' })
-    expect(shownRows(app)).toEqual([expect.stringMatching(/^1王明的请假申请/)])
+    expect(shownRows(app, QUEUE)).toEqual([expect.stringMatching(/^1王明的请假申请/)])
     app.win(QUEUE)!.element.querySelector<HTMLElement>('.paged-row')!.click()
     await app.settle()
     expect(app.opened().at(-1)).toMatchObject({ id: DETAIL, extras: { num: 2 } })
@@ -72,7 +68,7 @@ describe('a submitted teacher leave in the demo workflow', () => {
     await app.tap('提交', detail)
     expect(app.toasts()).toContain('提交成功！')
     await openQueue(app)
-    expect(shownRows(app)).toContainEqual(expect.stringMatching(/^\d王明的请假申请（外出培训2天）教师请假/))
+    expect(shownRows(app, QUEUE)).toContainEqual(expect.stringMatching(/^\d王明的请假申请（外出培训2天）教师请假/))
     await decide(app, '外出培训', '不同意')
     const again = await app.openPage('leave-detail', { leaveId: '120' }, app.from)
     expect(app.text(again)).not.toContain('提交')

@@ -28,12 +28,6 @@ export const posting = (url: string, reply: (form: URLSearchParams) => unknown) 
 /** The input of a form field by its name. */
 export const field = (win: HostWindow, name: string) => win.element.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[name="${name}"]`)!
 
-/** Taps the form row of a field by its name, as a finger on the row does. */
-export async function tapField(app: SignedInApp, name: string, win = app.host.windows.current()!) {
-  field(win, name).closest<HTMLElement>('.van-field')!.click()
-  await app.settle()
-}
-
 export async function type(app: SignedInApp, win: HostWindow, name: string, value: string) {
   const input = field(win, name)
   input.value = value
@@ -53,7 +47,5 @@ export async function pick(app: SignedInApp, ...texts: string[]) {
   popup.querySelector<HTMLElement>('.van-picker__confirm')!.click()
   await app.settle()
 }
-
-export const sent = (app: SignedInApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
 
 export type { SignedInApp }

@@ -3,9 +3,8 @@ import { http, HttpResponse } from 'msw'
 import { memoryFile } from '@/host/media/memory'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
-import type { TestApp } from '../harness'
+import { sent, opener, shownRows, shownPanel, type TestApp } from '../harness'
 import { dragUp, pullDown, shortLists } from '../list-gestures'
-import { shownPanel, shownRows } from '../shown-tab'
 
 const LIST = `${bases.kova}/lostFound/getList`
 const DETAIL = `${bases.kova}/lostFound/getGoodsDetail`
@@ -14,8 +13,7 @@ const FOUND = `${bases.kova}/lostFound/cancelGoodsStatus`
 const MAIN = '../lostFound/lostFound-main'
 const SUB = 'lostFound-sub'
 
-const sent = (app: TestApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
-const menu = (app: TestApp) => app.win('html/index/index-teacher-menu') ?? app.host.windows.create('html/index/index-teacher-menu')
+const menu = (app: TestApp) => opener(app, 'html/index/index-teacher-menu')
 
 async function openBoard(options: Parameters<typeof signedInApp>[0] = {}) {
   const app = await signedInApp(options)

@@ -3,15 +3,13 @@ import type { RequestHandler } from 'msw'
 import { memoryFile } from '@/host/media/memory'
 import { answer, bases } from '../demo-fixtures'
 import { bootSignedIn, type SignedInApp } from '../signed-in'
-import { eventsAt, openIn, shownRows } from '../open-in-folder'
+import { sent, openIn, shownRows, eventsAt } from '../harness'
 
 const HOME = '../index/index-teacher-menu'
 const LIST_ID = 'email-pullrefresh-sub'
 const ADD = `${bases.kova}/email/addEmail`
 const DETAIL = `${bases.kova}/email/getEmailDetail`
 const PICKER = '../common/common-userSelect'
-
-const sent = (app: SignedInApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
 
 async function openForm(handlers: RequestHandler[] = []) {
   const app = await bootSignedIn({ handlers })
@@ -114,7 +112,7 @@ describe('mail: reading', () => {
     const app = await bootSignedIn()
     const win = await openIn(app, 'html/email', LIST_ID)
     expect(sent(app, `${bases.kova}/email/getEmailList`)).toEqual([{ token: app.token, type: 'loading', dataType: '0', page: '1', pageRow: '15', lastId: '1' }])
-    expect(shownRows(win)).toEqual([
+    expect(shownRows(app, win.id)).toEqual([
       '1期末考试监考安排王老师您好，附件是本学期期末考试的监考安排表，请查收并确认您的场次。发件人：陈静2026-12-2408:40',
       '2班会材料下周一班会的主题是安全教育，材料已放在教研室。发件人：王芳2026-12-2317:10',
     ])

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp, type SignedInOptions } from '../signed-in'
-import { STAFF_HOME, STAFF_PICKER, eventsAt, openFromHome, sentTo, staffPickerAnswers } from '../office-forms'
+import { STAFF_HOME, STAFF_PICKER, openFromHome, staffPickerAnswers } from '../office-forms'
+import { sent, eventsAt } from '../harness'
 
 const FORM = '../meeting/meeting-add'
 const ADD = `${bases.kova}/meeting/addMeet`
@@ -36,7 +37,7 @@ async function openForm(options: SignedInOptions = {}) {
       await form.choose('会议主持人：', one('1', '1103', '103', '王芳'))
       await form.type('内容：', '总结本学期工作。')
     },
-    sent: () => sentTo(app, ADD),
+    sent: () => sent(app, ADD),
   }
   return form
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp, type SignedInOptions } from '../signed-in'
-import { STAFF_HOME, eventsAt, openerIn, sentTo } from '../office-forms'
+import { STAFF_HOME } from '../office-forms'
+import { sent, openerIn, eventsAt } from '../harness'
 
 const DETAIL = `${bases.kova}/meeting/getDetail`
 const REPLY = `${bases.kova}/meeting/addMeetReplay`
@@ -34,12 +35,12 @@ describe('meeting detail', () => {
     await app.fill('不参会原因', '   ', win)
     await app.tap('提交', win)
     expect(app.toasts()).toEqual(['不参会原因不能为空'])
-    expect(sentTo(app, REPLY)).toEqual([])
+    expect(sent(app, REPLY)).toEqual([])
     await app.fill('不参会原因', '外出培训', win)
     await app.tap('提交', win)
-    expect(sentTo(app, REPLY)).toEqual([{ token: app.state.token, meetUserId: 'm-204:1001', replayMsg: '2', replayReson: '外出培训' }])
+    expect(sent(app, REPLY)).toEqual([{ token: app.state.token, meetUserId: 'm-204:1001', replayMsg: '2', replayReson: '外出培训' }])
     expect(app.toasts()).toEqual(['不参会原因不能为空', '提交成功'])
-    expect(sentTo(app, DETAIL)).toHaveLength(2)
+    expect(sent(app, DETAIL)).toHaveLength(2)
     expect(app.text(win)).toContain('参会教师：王明回执状态：不参会不参会原因：外出培训')
     expect(win.element.querySelector('[role="radio"][aria-checked="true"]')?.textContent).toBe('不参会')
     expect(app.value('不参会原因', win)).toBe('外出培训')
@@ -78,17 +79,17 @@ describe('meeting sign-in', () => {
     await app.tap('签到', win)
     expect(app.pending()).toMatchObject({ kind: 'confirm', message: '签到后不可再次签到，是否确认签到？' })
     await app.answer(1)
-    expect(sentTo(app, SIGN_IN)).toEqual([])
+    expect(sent(app, SIGN_IN)).toEqual([])
     await app.tap('签到', win)
     await app.answer(0)
-    expect(sentTo(app, SIGN_IN)).toEqual([{ token: app.state.token, meetUserId: '1001', meetingId: 'm-204' }])
+    expect(sent(app, SIGN_IN)).toEqual([{ token: app.state.token, meetUserId: '1001', meetingId: 'm-204' }])
     expect(app.toasts()).toEqual(['提交成功'])
     const time = /签到时间：(\d{4}-\d{2}-\d{2}\d{2}:\d{2}:\d{2})/.exec(app.text(win))?.[1]
     expect(time).toBeDefined()
     await app.tap('签到', win)
     expect(app.pending()).toBeUndefined()
     expect(app.toasts().at(-1)?.replace(/\s/g, '')).toBe(`${time}已进行签到`)
-    expect(sentTo(app, SIGN_IN)).toHaveLength(1)
+    expect(sent(app, SIGN_IN)).toHaveLength(1)
   })
 
   it('says 提交失败 when the server refuses the sign-in', async () => {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { answer, bases } from '../demo-fixtures'
-import { confirmPicker, tapField } from '../office-forms'
+import { confirmPicker } from '../office-forms'
 import { CHAT, LIST, PICKER, PICKER_LIST, messagingApp, type MessagingApp } from './messaging-app'
+import { sent, tapField } from '../harness'
 
 const EMP_LIST = `${bases.kova}/userSelect/getEmpList`
 const BY_AGENCY = `${bases.kova}/userSelect/getEmpByAgency`
@@ -18,10 +19,9 @@ async function openPicker(options: Parameters<typeof messagingApp>[0] = {}) {
 
 const list = (app: MessagingApp) => app.win(PICKER_LIST)!
 const people = (app: MessagingApp) => [...list(app).element.querySelectorAll('.contact-row__name')].map((e) => e.textContent)
-const sent = (app: MessagingApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
 
 async function chooseClass(app: MessagingApp) {
-  await tapField(app, list(app), '选择班级')
+  await tapField(app, '选择班级', list(app))
   for (const text of ['计算机应用', '计算机2301班']) {
     ;[...list(app).element.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === text)!.click()
     await app.settle()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
-import type { TestApp } from '../harness'
+import { sent, opener, type TestApp } from '../harness'
 import { articleHtml, pictureSource } from '@/modules/news'
 import { sanitizeServerHtml } from '@/shell/server-html'
 
@@ -11,8 +11,7 @@ const CONTENT = `${bases.kova}/CampusDynamics/getDynamicsContent`
 const MAIN = '../dynamics/campusDynamics-main'
 const CATEGORIES = 'campusDynamics-classification'
 
-const sent = (app: TestApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
-const menu = (app: TestApp) => app.host.windows.create('html/index/index-teacher-menu')
+const menu = (app: TestApp) => opener(app, 'html/index/index-teacher-menu')
 
 async function openNews(options: Parameters<typeof signedInApp>[0] = {}) {
   const app = await signedInApp(options)

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { memoryFile } from '@/host/media/memory'
 import { answer, bases } from '../demo-fixtures'
-import { held } from '../approvals/pending-screens'
 import { signedInApp, type SignedInOptions } from '../signed-in'
-import { STAFF_PICKER, openFromHome, pickOption, sentTo, staffPickerAnswers } from '../office-forms'
+import { STAFF_PICKER, openFromHome, pickOption, staffPickerAnswers } from '../office-forms'
 import { http, HttpResponse } from 'msw'
+import { sent, held } from '../harness'
 
 const FORM = '../notice/notice-add'
 const ADD = `${bases.kova}/notice/addNotice`
@@ -39,7 +39,7 @@ async function openForm(options: SignedInOptions = {}) {
       await form.tap('指定教师')
       await staffPickerAnswers(app, FORM, { employeeIds, empNames: '', userIds: '' })
     },
-    sent: () => sentTo(app, ADD),
+    sent: () => sent(app, ADD),
     shownStaff: () => {
       const list = win.element.querySelector<HTMLElement>('.chosen-staff')!
       return list.style.display === 'none' ? null : [...list.querySelectorAll('.chosen-staff__row')].map((row) => row.textContent)
@@ -77,7 +77,7 @@ describe('notice form: recipients', () => {
     const form = await openForm()
     await form.chooseTeachers('101,103,105')
     expect(form.app.win(STAFF_PICKER)!.extras).toEqual({ backPage: FORM, selectType: 1 })
-    expect(sentTo(form.app, `${bases.kova}/employee/getAgencyEmployee`).map((p) => p.employeeIds)).toEqual(['101,103,105'])
+    expect(sent(form.app, `${bases.kova}/employee/getAgencyEmployee`).map((p) => p.employeeIds)).toEqual(['101,103,105'])
     expect(form.shownStaff()).toEqual(['教务处张伟删除', '学生处王芳删除', '信息工程系陈静删除'])
     form.win.element.querySelectorAll<HTMLElement>('.chosen-staff__delete')[1].click()
     await form.app.settle()

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp, type SignedInOptions } from '../signed-in'
-import { STAFF_HOME, STUDENT_HOME, eventsAt, openFromHome, openerIn, sentTo } from '../office-forms'
+import { STAFF_HOME, STUDENT_HOME, openFromHome } from '../office-forms'
+import { sent, openerIn, eventsAt } from '../harness'
 
 const DETAIL = `${bases.kova}/notice/getNoticeDetail`
 const LIST = `${bases.kova}/notice/getNoticeList`
@@ -28,7 +29,7 @@ const detailReply = (patch: Record<string, unknown> = {}) => ({
 describe('notice detail', () => {
   it('draws the notice with its files and its formatting, and nothing active of the markup', async () => {
     const { app, win } = await openDetail({ noticeId: 'n-1', dataType: 0 }, { handlers: [answer.json('get', DETAIL, detailReply())] })
-    expect(sentTo(app, DETAIL)).toEqual([{ token: app.state.token, noticeId: 'n-1' }])
+    expect(sent(app, DETAIL)).toEqual([{ token: app.state.token, noticeId: 'n-1' }])
     expect(app.text(win)).toBe('通知详情标题：期末安排发布人：李娜发布时间：2026-12-2009:30:00附件：考场安排.pdf监考表.xls请按时提交链接')
     const text = win.element.querySelector('.office-detail__text')!
     expect(text.querySelector('b')?.textContent).toBe('按时')
@@ -81,7 +82,7 @@ describe('notices on the demo servers', () => {
     const rows = (tab = 0) =>
       [...list.element.querySelectorAll('.van-tab__panel')[tab].querySelectorAll('.paged-row')].map((row) => row.textContent?.replace(/\s+/g, ''))
     expect(rows()).toEqual(['1关于做好期末考试安排的通知类型：教务通知2026-12-2009:30:00', '2元旦假期放假安排类型：行政通知2026-12-1816:05:00'])
-    expect(sentTo(app, LIST)[0]).toEqual({ token: app.state.token, type: 'loading', dataType: '0', page: '1', pageRow: '15', maxId: '1' })
+    expect(sent(app, LIST)[0]).toEqual({ token: app.state.token, type: 'loading', dataType: '0', page: '1', pageRow: '15', maxId: '1' })
     await app.tap('元旦假期放假安排', list)
     const detail = app.win('notice-detail')!
     expect(detail.extras).toEqual({ noticeId: 'n-300', dataType: 0 })

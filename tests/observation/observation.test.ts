@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { MediaError } from '@/host'
 import { memoryFile } from '@/host/media/memory'
 import { answer, bases } from '../demo-fixtures'
-import type { TestApp } from '../harness'
-import { KB, badgeOf, home, lessonApp, markedRows, noDataText, pickOption, sent, tapField } from '../lesson-screens'
-import { shownRows } from '../shown-tab'
+import { sent, shownRows, tapField, type TestApp } from '../harness'
+import { KB, badgeOf, home, lessonApp, markedRows, noDataText, pickOption } from '../lesson-screens'
 
 const LIST = '../listenCourse/listenCourse-list'
 const RECORDS = '../listenCourse/listenCourse-search'
@@ -23,7 +22,7 @@ async function openList(app: TestApp) {
 }
 
 async function chooseClass(app: TestApp) {
-  await tapField(app, '[placeholder="请选择听课班级"]', LIST)
+  await tapField(app, '班级', app.win(LIST))
   await pickOption(app, '计算机应用', '计算机2301班')
 }
 
@@ -40,7 +39,7 @@ async function fillCounts(app: TestApp, counts: { qtrs?: string; ydrs?: string; 
   for (const [key, value] of Object.entries(counts)) await app.fill(names[key as keyof typeof names], value, app.win(FORM))
 }
 async function grade(app: TestApp, word: string) {
-  await tapField(app, '[placeholder="请选择评级"]', FORM)
+  await tapField(app, '评级', app.win(FORM))
   await pickOption(app, word)
 }
 const thumbnails = (app: TestApp) => [...app.win(FORM)!.element.querySelectorAll('.picture-grid__img')].map((img) => img.getAttribute('src'))

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
-import type { TestApp } from '../harness'
-import { home, lessonApp, sent } from '../lesson-screens'
+import { sent, type TestApp } from '../harness'
+import { home, lessonApp } from '../lesson-screens'
 import { courseKindLabel, fileKindOf, firstResource, readCourseMenu, type CourseMenuNode } from '@/modules/online-courses'
 
 const MAIN = '../onlineCourse/course-main'

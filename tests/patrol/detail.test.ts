@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { answer } from '../demo-fixtures'
-import { pickOption, sentTo } from '../office-forms'
-import type { TestApp } from '../harness'
+import { pickOption } from '../office-forms'
+import { sent, type TestApp } from '../harness'
 import type { HostWindow } from '@/host'
 import type { SignedInOptions } from '../signed-in'
 import { DETAIL, JXXC, lineValues, openInPatrol, patrolApp, patrolPost, textsOf, typeCount } from './patrol-app'
@@ -51,14 +51,14 @@ async function openDetail(type: string, patch: Record<string, unknown> = {}, opt
 describe('patrol detail', () => {
   it('shows a record read-only when opened with noChange, whatever its status', async () => {
     const { app, win } = await openDetail('noChange')
-    expect(sentTo(app, `${JXXC}/searchPatrolDetail.do`)).toEqual([{ token: app.state.token, id: '7' }])
+    expect(sent(app, `${JXXC}/searchPatrolDetail.do`)).toEqual([{ token: app.state.token, id: '7' }])
     expect(app.text(win)).toContain('班级：计算机2301班课程：职业素养日期：2026-03-06教师：陈静节次：第6节结果类型：未添加结果类型')
     expect(win.element.querySelector('textarea')).toMatchObject({ value: '没有处理结果', readOnly: true })
     expect([...win.element.querySelectorAll('.patrol-card__pictures img')].map((img) => new URL(img.getAttribute('src')!).searchParams.get('imgId'))).toEqual(['img-1', 'img-2'])
     expect(textsOf(win, '.target-lines th')).toEqual(['巡查指标', '次数', '分数'])
     expect(lineValues(win)).toEqual([['3', '3'], ['1', '1.5']])
     for (const text of ['提交', '删除', '添加指标', '切换结果类型', '操作']) expect(app.find(text, win)).toBeNull()
-    expect(sentTo(app, `${JXXC}/searchResultTypes.do`)).toEqual([])
+    expect(sent(app, `${JXXC}/searchResultTypes.do`)).toEqual([])
   })
 
   it('lets an open record be handled: counts move the total, a result type is switched, the handling is sent', async () => {
@@ -79,7 +79,7 @@ describe('patrol detail', () => {
     box.dispatchEvent(new Event('input'))
     await app.settle()
     await app.tap('提交', win)
-    expect(sentTo(app, `${JXXC}/addPatrolDispose.do`)).toEqual([
+    expect(sent(app, `${JXXC}/addPatrolDispose.do`)).toEqual([
       { token: app.state.token, userId: String(app.state.userId), recordId: '7', targetInfo: '2,2,2;5,1,1.5;3,1,3;', result: '已当面提醒任课教师。', resultTypeId: '2' },
     ])
     expect(app.toasts().at(-1)).toBe('保存成功！')
@@ -95,7 +95,7 @@ describe('patrol detail', () => {
     await pickOption(app, win, '添加指标', '学生睡觉')
     await typeCount(app, win, 0, '1')
     await app.tap('提交', win)
-    expect(sentTo(app, `${JXXC}/addPatrolDispose.do`)[0]).toMatchObject({ targetInfo: '6,1,1;', result: '', resultTypeId: '' })
+    expect(sent(app, `${JXXC}/addPatrolDispose.do`)[0]).toMatchObject({ targetInfo: '6,1,1;', result: '', resultTypeId: '' })
   })
 
   it('says 该指标已停用,请重新选择 for an indicator out of use and adds no line', async () => {
@@ -110,7 +110,7 @@ describe('patrol detail', () => {
     await switchResultType(app, win, '扣发课时费（旧类型）')
     expect(app.text(win)).toContain('结果类型：该类型已停用,请重新选择')
     await app.tap('提交', win)
-    expect(sentTo(app, `${JXXC}/addPatrolDispose.do`)[0].resultTypeId).toBe('')
+    expect(sent(app, `${JXXC}/addPatrolDispose.do`)[0].resultTypeId).toBe('')
   })
 
   it.each([

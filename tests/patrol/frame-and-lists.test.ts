@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
-import { pickOption, pickTree, sentTo } from '../office-forms'
+import { pickOption, pickTree } from '../office-forms'
 import { COUNT, JXXC, MANAGE_LIST, MY_LIST, openFrame, patrolPost, pickDate, textsOf, TODAY } from './patrol-app'
+import { sent } from '../harness'
 
 const WEEKS = `${bases.pelm}/control/phone/app/tksq/searchWeeks.do`
 
@@ -34,13 +35,13 @@ describe('my patrols', () => {
   it('asks for today, moves the end along with a later start, and opens a row for handling', async () => {
     const { app } = await openFrame()
     const list = app.win(MY_LIST)!
-    expect(sentTo(app, `${JXXC}/searchMyPatrolList.do`)).toEqual([{ token: app.state.token, userId: String(app.state.userId), startDate: TODAY, endDate: TODAY }])
+    expect(sent(app, `${JXXC}/searchMyPatrolList.do`)).toEqual([{ token: app.state.token, userId: String(app.state.userId), startDate: TODAY, endDate: TODAY }])
     expect(textsOf(list, '.patrol-row')).toEqual(['计算机2301班第2节语文巡查人：王明', '计算机2302班第1节数学巡查人：王明'])
     await pickDate(app, list, '开始时间:', '2026-03-09')
-    expect(sentTo(app, `${JXXC}/searchMyPatrolList.do`).at(-1)).toMatchObject({ startDate: '2026-03-09', endDate: '2026-03-09' })
+    expect(sent(app, `${JXXC}/searchMyPatrolList.do`).at(-1)).toMatchObject({ startDate: '2026-03-09', endDate: '2026-03-09' })
     expect(app.text(list)).toContain('暂无巡查记录')
     await pickDate(app, list, '结束时间:', '2026-03-01')
-    expect(sentTo(app, `${JXXC}/searchMyPatrolList.do`).at(-1)).toMatchObject({ startDate: '2026-03-01', endDate: '2026-03-01' })
+    expect(sent(app, `${JXXC}/searchMyPatrolList.do`).at(-1)).toMatchObject({ startDate: '2026-03-01', endDate: '2026-03-01' })
     await pickDate(app, list, '结束时间:', TODAY)
     await app.tapSelector('.patrol-row[data-id="2"]', list)
     expect(app.win('teachingPatrol-patrol-detail')!.extras).toEqual({ recordId: '2', type: 'canChange' })
@@ -73,13 +74,13 @@ describe('patrol management', () => {
     const { app } = await openFrame()
     const list = app.win(MANAGE_LIST)!
     expect(app.value('选择周次', list)).toBe('第2周')
-    expect(sentTo(app, `${JXXC}/searchPatrolManageList.do`)).toEqual([{ token: app.state.token, classId: '', week: '2' }])
+    expect(sent(app, `${JXXC}/searchPatrolManageList.do`)).toEqual([{ token: app.state.token, classId: '', week: '2' }])
     expect(textsOf(list, '.patrol-row')).toHaveLength(5)
     await pickTree(app, list, '班级：', '机电一体化', '机电2301班')
-    expect(sentTo(app, `${JXXC}/searchPatrolManageList.do`).at(-1)).toEqual({ token: app.state.token, classId: '21', week: '2' })
+    expect(sent(app, `${JXXC}/searchPatrolManageList.do`).at(-1)).toEqual({ token: app.state.token, classId: '21', week: '2' })
     expect(textsOf(list, '.patrol-row')).toEqual(['机电2301班第1节机械制图巡查人：刘洋'])
     await pickOption(app, list, '周次：', '第3周')
-    expect(sentTo(app, `${JXXC}/searchPatrolManageList.do`).at(-1)).toEqual({ token: app.state.token, classId: '21', week: '3' })
+    expect(sent(app, `${JXXC}/searchPatrolManageList.do`).at(-1)).toEqual({ token: app.state.token, classId: '21', week: '3' })
     expect(app.text(list)).toContain('暂无巡查记录')
     await pickOption(app, list, '周次：', '第2周')
     await app.tapSelector('.patrol-row[data-id="3"]', list)
@@ -89,9 +90,9 @@ describe('patrol management', () => {
   it.each([
     ['a value with Chinese characters', 'W第12周', 'W12'],
     ['a value without them', '12', '12'],
-  ])('sends %s as its rest', async (_case, currentWeek, sent) => {
+  ])('sends %s as its rest', async (_case, currentWeek, week) => {
     const { app } = await openFrame({ handlers: [answer.json('post', WEEKS, { status: true, data: { status: true, currentWeek, childrens: [] } })] })
-    expect(sentTo(app, `${JXXC}/searchPatrolManageList.do`)).toEqual([{ token: app.state.token, classId: '', week: sent }])
+    expect(sent(app, `${JXXC}/searchPatrolManageList.do`)).toEqual([{ token: app.state.token, classId: '', week }])
   })
 
   it('loads nothing without weeks until a class is chosen, and stays empty when the list fails', async () => {
@@ -99,9 +100,9 @@ describe('patrol management', () => {
       handlers: [answer.json('post', WEEKS, { status: true, data: { status: false } }), answer.networkError('post', `${JXXC}/searchPatrolManageList.do`)],
     })
     const list = app.win(MANAGE_LIST)!
-    expect(sentTo(app, `${JXXC}/searchPatrolManageList.do`)).toEqual([])
+    expect(sent(app, `${JXXC}/searchPatrolManageList.do`)).toEqual([])
     await pickTree(app, list, '班级：', '计算机应用', '计算机2301班')
-    expect(sentTo(app, `${JXXC}/searchPatrolManageList.do`)).toEqual([{ token: app.state.token, classId: '11', week: '' }])
+    expect(sent(app, `${JXXC}/searchPatrolManageList.do`)).toEqual([{ token: app.state.token, classId: '11', week: '' }])
     expect([app.toasts(), textsOf(list, '.patrol-row')]).toEqual([['连接失败，请稍后再试！'], []])
   })
 })

@@ -2,8 +2,8 @@ import { vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { signedInApp, type SignedInOptions } from '../signed-in'
 import { bases } from '../demo-fixtures'
-import { chooseDateWheels, openerIn, openFromHome, tapField } from '../office-forms'
-import type { TestApp } from '../harness'
+import { chooseDateWheels, openFromHome } from '../office-forms'
+import { openerIn, tapField, type TestApp } from '../harness'
 import type { HostWindow } from '@/host'
 
 /** Friday 2026-03-06, 09:00, in the second week of the demo's term. */
@@ -62,6 +62,6 @@ export const lineValues = (win: HostWindow) =>
 
 /** Picks `date` (YYYY-MM-DD) in the date picker of the field labelled `label`. */
 export async function pickDate(app: TestApp, win: HostWindow, label: string, date: string) {
-  await tapField(app, win, label)
+  await tapField(app, label, win)
   await chooseDateWheels(app, win, date)
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { memoryFile } from '@/host/media/memory'
 import { answer } from '../demo-fixtures'
-import { eventsAt, pickOption, pickTree, sentTo } from '../office-forms'
-import type { TestApp } from '../harness'
+import { pickOption, pickTree } from '../office-forms'
+import { sent, eventsAt, type TestApp } from '../harness'
 import type { HostWindow } from '@/host'
 import { FORM, JXXC, lineValues, MANAGE_LIST, MY_LIST, openFrame, openInPatrol, patrolApp, pickDate, TODAY, typeCount } from './patrol-app'
 import type { SignedInOptions } from '../signed-in'
@@ -40,7 +40,7 @@ describe('patrol record form', () => {
     const win = app.win(FORM)!
     expect(app.text(win)).not.toContain('选择课程：')
     await pickTree(app, win, '班级：', '计算机应用', '计算机2301班')
-    expect(sentTo(app, `${JXXC}/searchPatrolTasks.do`)).toEqual([{ token: app.state.token, currentDate: TODAY, classId: '11' }])
+    expect(sent(app, `${JXXC}/searchPatrolTasks.do`)).toEqual([{ token: app.state.token, currentDate: TODAY, classId: '11' }])
     await pickOption(app, win, '选择课程：', '第6节 职业素养')
     await pickOption(app, win, '添加指标：', '学生玩手机')
     await typeCount(app, win, 0, '3')
@@ -53,7 +53,7 @@ describe('patrol record form', () => {
     expect(upload.request.fields.fileName).toMatch(/^\d+\.jpg$/)
     expect(app.toasts()).toEqual(['上传成功'])
     await app.tap('保存', win)
-    expect(sentTo(app, `${JXXC}/addPatrol.do`)).toEqual([
+    expect(sent(app, `${JXXC}/addPatrol.do`)).toEqual([
       {
         token: app.state.token,
         userId: String(app.state.userId),
@@ -80,7 +80,7 @@ describe('patrol record form', () => {
     await fill(app, win)
     await app.tap('保存', win)
     expect(app.toasts()).toEqual([refusal])
-    expect(sentTo(app, `${JXXC}/addPatrol.do`)).toEqual([])
+    expect(sent(app, `${JXXC}/addPatrol.do`)).toEqual([])
   })
 
   it('takes a count of 0 as unfinished, keeps the score, and then asks for the result type', async () => {
@@ -97,7 +97,7 @@ describe('patrol record form', () => {
     await typeCount(app, win, 0, '1')
     await app.tap('保存', win)
     expect(app.toasts().at(-1)).toBe('请选择结果类型')
-    expect(sentTo(app, `${JXXC}/addPatrol.do`)).toEqual([])
+    expect(sent(app, `${JXXC}/addPatrol.do`)).toEqual([])
   })
 
   it('adds one line per indicator, takes a deleted one again with an empty count, and names one out of use', async () => {
@@ -144,13 +144,13 @@ describe('patrol record form', () => {
     app.host.windows.fire(FORM, 'current', { classId: '21', className: '机电2301班' })
     await app.settle()
     expect(app.value('选择班级', win)).toBe('机电2301班')
-    expect(sentTo(app, `${JXXC}/searchPatrolTasks.do`).at(-1)).toMatchObject({ classId: '21' })
+    expect(sent(app, `${JXXC}/searchPatrolTasks.do`).at(-1)).toMatchObject({ classId: '21' })
   })
 
   it('clears the lesson on a new date and shows the server word when the class has no lessons that day', async () => {
     const { app, win } = await lessonChosen()
     await pickDate(app, win, '日期：', '2026-03-07')
-    expect(sentTo(app, `${JXXC}/searchPatrolTasks.do`).at(-1)).toEqual({ token: app.state.token, currentDate: '2026-03-07', classId: '11' })
+    expect(sent(app, `${JXXC}/searchPatrolTasks.do`).at(-1)).toEqual({ token: app.state.token, currentDate: '2026-03-07', classId: '11' })
     expect(app.value('选择课程', win)).toBe('该班级当天没有巡查任务')
     await app.tap('保存', win)
     expect(app.toasts()).toEqual(['请选择课程'])
@@ -177,7 +177,7 @@ describe('patrol record form', () => {
     await pickOption(app, win, '结果类型：', '限期整改')
     await app.tap('保存', win)
     await app.tap('保存', win)
-    expect(sentTo(app, `${JXXC}/addPatrol.do`)).toHaveLength(1)
+    expect(sent(app, `${JXXC}/addPatrol.do`)).toHaveLength(1)
   })
 
   it('hides the add button at five photos, brings it back on a delete, and leaves failed uploads out of fileIds', async () => {
@@ -192,6 +192,6 @@ describe('patrol record form', () => {
     await typeCount(app, win, 0, '1')
     await pickOption(app, win, '结果类型：', '口头提醒')
     await app.tap('保存', win)
-    expect(sentTo(app, `${JXXC}/addPatrol.do`)[0].fileIds).toBe('a,c,d')
+    expect(sent(app, `${JXXC}/addPatrol.do`)[0].fileIds).toBe('a,c,d')
   })
 })

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
-import { openFromHome, pickOption, sentTo } from '../office-forms'
+import { openFromHome, pickOption } from '../office-forms'
 import type { SignedInOptions } from '../signed-in'
 import { JXXC, patrolApp, textsOf } from './patrol-app'
+import { sent } from '../harness'
 
 const RESULTS = '../patrolRecord/patrolRecord-result-list'
 const CLASS_RESULTS = '../patrolRecord/patrolRecord-teacherClass-list'
@@ -17,10 +18,10 @@ async function open(url: string, options: SignedInOptions = {}) {
 describe('my patrol results', () => {
   it('lists the current week of the inspected teacher, asks again for a picked week, and opens the detail', async () => {
     const { app, win } = await open(RESULTS)
-    expect(sentTo(app, `${JXXC}/searchResultList.do`)).toEqual([{ token: app.state.token, userId: String(app.state.userId), week: '2' }])
+    expect(sent(app, `${JXXC}/searchResultList.do`)).toEqual([{ token: app.state.token, userId: String(app.state.userId), week: '2' }])
     expect(textsOf(win, '.patrol-row')).toEqual(['计算机2302班第3节网页设计巡查人：刘洋'])
     await pickOption(app, win, '周次：', '第5周')
-    expect([sentTo(app, `${JXXC}/searchResultList.do`).at(-1)?.week, app.text(win).endsWith('暂无巡查记录')]).toEqual(['5', true])
+    expect([sent(app, `${JXXC}/searchResultList.do`).at(-1)?.week, app.text(win).endsWith('暂无巡查记录')]).toEqual(['5', true])
     await pickOption(app, win, '周次：', '第2周')
     await app.tapSelector('.patrol-row', win)
     expect(app.win('patrolRecord-detail')!.extras).toEqual({ recordId: '4' })
@@ -28,7 +29,7 @@ describe('my patrol results', () => {
 
   it('asks for no records without weeks, and says when the list fails', async () => {
     const { app } = await open(RESULTS, { handlers: [answer.json('post', `${bases.pelm}/control/phone/app/tksq/searchWeeks.do`, { status: true, data: { status: false } })] })
-    expect(sentTo(app, `${JXXC}/searchResultList.do`)).toEqual([])
+    expect(sent(app, `${JXXC}/searchResultList.do`)).toEqual([])
     const failing = await open(RESULTS, { handlers: [answer.networkError('post', `${JXXC}/searchResultList.do`)] })
     expect(failing.app.toasts()).toEqual(['连接失败，请稍后再试！'])
   })
@@ -37,7 +38,7 @@ describe('my patrol results', () => {
 describe('class patrol results', () => {
   it('numbers the rows of the class teacher\'s classes from 1 for each week', async () => {
     const { app, win } = await open(CLASS_RESULTS)
-    expect(sentTo(app, `${bases.kova}/teachPatrol/getClassesStatisticsByEmp`)).toEqual([{ token: app.state.token, week: '2' }])
+    expect(sent(app, `${bases.kova}/teachPatrol/getClassesStatisticsByEmp`)).toEqual([{ token: app.state.token, week: '2' }])
     expect(textsOf(win, '.patrol-row')).toEqual(['1计算机2301班第2节英语巡查人：王明', '2计算机2302班第3节网页设计巡查人：刘洋', '3计算机2301班第2节语文巡查人：王明', '4计算机2302班第1节数学巡查人：王明'])
     await pickOption(app, win, '周次：', '第3周')
     expect(app.text(win)).toContain('没有新的记录')
@@ -53,7 +54,7 @@ describe('patrol result detail', () => {
   it('shows the record with its handling and lines', async () => {
     const { app } = await open(RESULTS)
     const win = await app.openPage('patrolRecord-detail', { recordId: '2' }, app.win(RESULTS))
-    expect(sentTo(app, DETAIL)).toEqual([{ token: app.state.token, id: '2' }])
+    expect(sent(app, DETAIL)).toEqual([{ token: app.state.token, id: '2' }])
     expect(app.text(win)).toBe(
       '巡查详情基本信息班级：计算机2301班课程：语文日期：2026-03-06教师：张伟节次：第2节结果类型：通报批评处理结果：巡查信息总分:8巡查指标次数分数未按课表上课课堂秩序混乱',
     )

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { answer } from '../demo-fixtures'
-import { sentTo } from '../office-forms'
 import { chartHeight, rankingOf, warningLineOf, wrapLabel } from '@/modules/patrol'
 import { indicatorChartOption } from '@/modules/patrol/chart-options'
 import { COUNT, JXXCTJ, openFrame, patrolPost, pickDate, textsOf, TODAY } from './patrol-app'
+import { sent } from '../harness'
 
 const drawn = vi.hoisted(() => ({ charts: [] as { counts: number[]; tap: (index: number) => void }[] }))
 vi.mock('@/components/chart/draw-chart', () => ({
@@ -53,7 +53,7 @@ describe('patrol statistics screen', () => {
   it('ranks teachers for today in the order received, with the rows above the warning line in red', async () => {
     const { app } = await openFrame()
     const count = app.win(COUNT)!
-    expect(sentTo(app, STATISTICS)).toEqual([{ token: app.state.token, startDate: TODAY, endDate: TODAY, statisticsType: 'teacher' }])
+    expect(sent(app, STATISTICS)).toEqual([{ token: app.state.token, startDate: TODAY, endDate: TODAY, statisticsType: 'teacher' }])
     expect(textsOf(count, '.patrol-ranking__row')).toEqual(['1张伟被扣分数：8', '2李娜被扣分数：4'])
     expect(textsOf(count, '.patrol-ranking__row--over')).toEqual(['1张伟被扣分数：8'])
   })
@@ -78,9 +78,9 @@ describe('patrol statistics screen', () => {
     const { app } = await openFrame()
     const count = app.win(COUNT)!
     await pickDate(app, count, '开始时间:', '2026-03-01')
-    expect(sentTo(app, STATISTICS).at(-1)).toMatchObject({ startDate: '2026-03-01', endDate: TODAY })
+    expect(sent(app, STATISTICS).at(-1)).toMatchObject({ startDate: '2026-03-01', endDate: TODAY })
     await app.tap('班级统计排名', count)
-    expect(sentTo(app, STATISTICS).at(-1)).toEqual({ token: app.state.token, startDate: TODAY, endDate: TODAY, statisticsType: 'classes' })
+    expect(sent(app, STATISTICS).at(-1)).toEqual({ token: app.state.token, startDate: TODAY, endDate: TODAY, statisticsType: 'classes' })
     expect(textsOf(count, '.patrol-ranking__row')).toEqual(['1计算机2301班被扣分数：8', '2计算机2302班被扣分数：4'])
     await app.tap('计算机2301班', count)
     expect(textsOf(count, '.patrol-ranking__records:not([style*="none"]) .patrol-ranking__record')).toEqual(['03-06第2节张伟语文8分'])
@@ -111,10 +111,10 @@ describe('patrol statistics screen', () => {
     const { app } = await openFrame()
     const count = app.win(COUNT)!
     await app.tap('指标统计分析', count)
-    const asked = sentTo(app, STATISTICS).length
+    const asked = sent(app, STATISTICS).length
     app.host.setDevice({ orientation: 90 })
     await app.settle()
-    expect(sentTo(app, STATISTICS).length).toBe(asked + 1)
+    expect(sent(app, STATISTICS).length).toBe(asked + 1)
   })
 
   it('shows the server word for no figures, clears the next time, and stays empty when the network fails', async () => {

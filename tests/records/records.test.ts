@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { memoryFile } from '@/host/media/memory'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
-import type { TestApp } from '../harness'
+import { sent, opener, type TestApp } from '../harness'
 
 const ADD = `${bases.kova}/operatingRecord/addOperatingRecord`
 const YEAR = `${bases.kova}/wages/getWagesListByYear`
@@ -10,13 +10,12 @@ const DETAIL = `${bases.kova}/wages/getWageDetail`
 const FORM = '../operatingRecord/employee-operatingRecord-add'
 const PICKER = '../common/common-userSelect'
 
-const sent = (app: TestApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
-const menu = (app: TestApp) => app.win('html/index/index-teacher-menu') ?? app.host.windows.create('html/index/index-teacher-menu')
+const menu = (app: TestApp) => opener(app, 'html/index/index-teacher-menu')
 
 async function openRecordForm(options: Parameters<typeof signedInApp>[0] = {}, id = FORM) {
   const app = await signedInApp(options)
-  const opener = id === FORM ? menu(app) : app.host.windows.create('html/operatingRecord/opener')
-  const form = await app.openPage(id, {}, opener)
+  const from = id === FORM ? menu(app) : app.host.windows.create('html/operatingRecord/opener')
+  const form = await app.openPage(id, {}, from)
   return { app, form }
 }
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp, type SignedInOptions } from '../signed-in'
-import { eventsAt, openFromHome, sentTo } from '../office-forms'
-import { TEST_DAY, type TestApp } from '../harness'
+import { openFromHome } from '../office-forms'
+import { TEST_DAY, eventsAt, type TestApp, sent } from '../harness'
 import type { HostWindow } from '@/host'
 import { getDate } from '@/shell/dates'
 
@@ -37,9 +37,9 @@ describe('new-student check-in list', () => {
   it('shows a chooser over several classes, an empty list until one is chosen, then its students with their badges', async () => {
     const app = await signedInApp()
     const win = await openFromHome(app, LIST)
-    expect([app.text(win), sentTo(app, STUDENTS)]).toEqual(['新生报到请选择班级', []])
+    expect([app.text(win), sent(app, STUDENTS)]).toEqual(['新生报到请选择班级', []])
     await chooseClass(app, win, '2025级电子商务1班')
-    expect(sentTo(app, STUDENTS)).toEqual([{ token: app.state.token, classesId: '9103' }])
+    expect(sent(app, STUDENTS)).toEqual([{ token: app.state.token, classesId: '9103' }])
     expect(rowTexts(app, win)).toEqual(['冯嘉怡学号：2025030101未处理', '陈俊杰学号：2025030102已报到'])
     expect(app.text(win)).toContain('2025级电子商务1班')
     expect(win.element.querySelector('.check-in-badge--red')?.textContent?.trim()).toBe('未处理')
@@ -48,7 +48,7 @@ describe('new-student check-in list', () => {
   it('loads the only class at once, without a chooser', async () => {
     const { app, win } = await checkInList({ account: 'teacher', handlers: [answer.json('get', CLASSES, { status: true, flag: 1, array: [{ value: '9102', text: '2025级汽车运用与维修1班' }] })] }, '')
     expect(app.text(win)).not.toContain('请选择班级')
-    expect(sentTo(app, STUDENTS).map((p) => p.classesId)).toEqual(['9102'])
+    expect(sent(app, STUDENTS).map((p) => p.classesId)).toEqual(['9102'])
     expect(rowTexts(app, win)).toEqual(['褚明轩学号：2025020101未报到'])
   })
 
@@ -63,7 +63,7 @@ describe('new-student check-in list', () => {
 
   it('sends a student away with 不是教师用户 before any request', async () => {
     const { app, win } = await checkInList({ account: 'student' }, '')
-    expect([app.toasts(), win.closed, sentTo(app, CLASSES)]).toEqual([['不是教师用户'], true, []])
+    expect([app.toasts(), win.closed, sent(app, CLASSES)]).toEqual([['不是教师用户'], true, []])
   })
 
   it('shows 没有更多数据了 for a refused class and leaves the rows when loading fails', async () => {
@@ -98,12 +98,12 @@ describe('check-in screen', () => {
     expect(app.text(detail)).toBe(`报到操作姓名吴思琪性别女学号2025010102身份证号330102200905201242联系电话13905710002报到日期：确认报到`)
     expect(detail.element.querySelector<HTMLInputElement>('.date-field input')?.value).toBe(getDate())
     await app.tap('确认报到', detail)
-    expect(sentTo(app, REPORT)).toEqual([
+    expect(sent(app, REPORT)).toEqual([
       { token: app.state.token, userId: '1001', recordTime: getDate(), studentId: '7002', schoolRollId: 'xj-7002', stuRegisterId: 'bd-7002', type: '1', termId: '2025-1' },
     ])
     expect([app.toasts(), detail.closed, eventsAt(app, LIST)]).toEqual([['报到成功'], true, ['refreshClass']])
     expect(rows()[1]).toBe('吴思琪学号：2025010102已报到')
-    expect(sentTo(app, STUDENTS)).toHaveLength(2)
+    expect(sent(app, STUDENTS)).toHaveLength(2)
     expect(win.closed).toBe(false)
   })
 
@@ -111,7 +111,7 @@ describe('check-in screen', () => {
     const { app, detail, rows } = await openStudent('周子涵')
     expect(detail.element.querySelector('.date-field')).toBeNull()
     await app.tap('确认取消报到', detail)
-    expect(sentTo(app, REPORT)[0]).toMatchObject({ type: '0', recordTime: getDate() })
+    expect(sent(app, REPORT)[0]).toMatchObject({ type: '0', recordTime: getDate() })
     expect(app.toasts()).toEqual(['取消报到成功'])
     expect(rows()[0]).toBe('周子涵学号：2025010101未报到')
   })

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp, type SignedInOptions } from '../signed-in'
-import { confirmPicker, openFromHome, pickOption, sentTo } from '../office-forms'
-import type { TestApp } from '../harness'
+import { confirmPicker, openFromHome, pickOption } from '../office-forms'
+import { sent, type TestApp } from '../harness'
 import type { HostWindow } from '@/host'
 import { memoryFile } from '@/host/media/memory'
 
@@ -70,7 +70,7 @@ describe('electronic registration', () => {
   it('fills birth date and sex from an unregistered number when the field is left', async () => {
     const form = await electronicForm()
     await form.type('身份证号：', '330102200904011235', true)
-    expect(sentTo(form.app, IDENTITY)).toEqual([{ token: form.app.state.token, studentIDcard: '330102200904011235' }])
+    expect(sent(form.app, IDENTITY)).toEqual([{ token: form.app.state.token, studentIDcard: '330102200904011235' }])
     expect([form.input('出生日期：')?.value, form.input('性别：')?.value]).toEqual(['2009-04-01', '男'])
     await form.type('身份证号：', '330102851120124', true)
     expect([form.input('出生日期：')?.value, form.input('性别：')?.value]).toEqual(['1985-11-20', '女'])
@@ -97,7 +97,7 @@ describe('electronic registration', () => {
   it('searches source schools by name and fills province and district from the choice', async () => {
     const form = await electronicForm()
     await form.type('检索学校：', '临江', true)
-    expect(sentTo(form.app, SCHOOLS)).toEqual([{ token: form.app.state.token, schoolName: '临江' }])
+    expect(sent(form.app, SCHOOLS)).toEqual([{ token: form.app.state.token, schoolName: '临江' }])
     await form.pick('来源学校：', '临江县城关中学')
     expect(['来源学校：', '学校所在省区：', '学校所在地区：'].map((l) => form.input(l)?.value)).toEqual(['临江县城关中学', '浙江省', '临江县'])
   })
@@ -113,7 +113,7 @@ describe('electronic registration', () => {
     const form = await electronicForm()
     await fillAll(form)
     await form.next()
-    expect(sentTo(form.app, SAVE)).toEqual([
+    expect(sent(form.app, SAVE)).toEqual([
       {
         token: form.app.state.token,
         userId: '1001',
@@ -145,7 +145,7 @@ describe('electronic registration', () => {
     expect(form.app.toasts()).toEqual(['添加成功！'])
     expect(['姓名：', '身份证号：', '出生日期：', '毕业时间：', '来源学校：'].map((l) => form.input(l)?.value)).toEqual(['', '', '', '', ''])
     expect(['准考证状态：', '毕业成绩状态：'].map((l) => form.input(l)?.value)).toEqual(['正常', '正常'])
-    expect(sentTo(form.app, PAGE)).toHaveLength(2)
+    expect(sent(form.app, PAGE)).toHaveLength(2)
     const photos = form.app.win('new-tjstudent-addFile')!
     expect(photos.extras).toEqual({ studentId: expect.stringMatching(/^\d+$/) })
   })
@@ -160,8 +160,8 @@ describe('electronic registration', () => {
     expect(form.app.toasts()).toEqual(['毕业成绩不能为空！'])
     await form.type('毕业成绩：', '98.5')
     await form.next()
-    const [sent] = sentTo(form.app, SAVE)
-    expect([sent.graduationTime, sent.admissionState, sent.ticketNumber, sent.gradeState, sent.examTotality]).toEqual([String(THIS_YEAR - 1), undefined, undefined, '0', '98.5'])
+    const [params] = sent(form.app, SAVE)
+    expect([params.graduationTime, params.admissionState, params.ticketNumber, params.gradeState, params.examTotality]).toEqual([String(THIS_YEAR - 1), undefined, undefined, '0', '98.5'])
   })
 
   it('sends no score state and asks for no score when the applicant did not sit the exam', async () => {
@@ -171,8 +171,8 @@ describe('electronic registration', () => {
     expect(form.shown('准考证号：')).toBe(false)
     await form.type('毕业成绩：', '')
     await form.next()
-    const [sent] = sentTo(form.app, SAVE)
-    expect([sent.admissionState, sent.ticketNumber, sent.gradeState, sent.examTotality]).toEqual(['3', undefined, undefined, undefined])
+    const [params] = sent(form.app, SAVE)
+    expect([params.admissionState, params.ticketNumber, params.gradeState, params.examTotality]).toEqual(['3', undefined, undefined, undefined])
   })
 
   it('sends no score when the score state is 忘记成绩, and hides its row', async () => {
@@ -181,8 +181,8 @@ describe('electronic registration', () => {
     await form.pick('毕业成绩状态：', '忘记成绩')
     expect(form.shown('毕业成绩：')).toBe(false)
     await form.next()
-    const [sent] = sentTo(form.app, SAVE)
-    expect([sent.gradeState, sent.examTotality]).toEqual(['2', undefined])
+    const [params] = sent(form.app, SAVE)
+    expect([params.gradeState, params.examTotality]).toEqual(['2', undefined])
   })
 
   it.each([
@@ -196,7 +196,7 @@ describe('electronic registration', () => {
     await fillAll(form)
     await form.type(label, value)
     await form.next()
-    expect([form.app.toasts(), sentTo(form.app, SAVE)]).toEqual([[message], []])
+    expect([form.app.toasts(), sent(form.app, SAVE)]).toEqual([[message], []])
   })
 
   it('runs its checks in order from an empty form, and a name of blanks passes', async () => {
@@ -216,7 +216,7 @@ describe('electronic registration', () => {
     button.click()
     button.click()
     await form.app.settle()
-    expect(sentTo(form.app, SAVE)).toHaveLength(1)
+    expect(sent(form.app, SAVE)).toHaveLength(1)
   })
 
   it.each([
@@ -257,13 +257,13 @@ describe('registration photos', () => {
     await app.settle()
     expect(photos.element.querySelectorAll('.picture-uploader img')).toHaveLength(1)
     await app.tap('提交', photos)
-    expect(sentTo(app, PHOTOS)).toEqual([
+    expect(sent(app, PHOTOS)).toEqual([
       { token: app.state.token, studentImgId: '-1', accountImgId: 'IMG-9', admissionImgId: '-1', studentId, userId: '1001' },
     ])
     expect(app.toasts().slice(-1)).toEqual(['保存成功'])
     expect(app.fired().filter((r) => r.id === win.id).map((r) => [r.event, r.data])).toEqual([['chageType', {}]])
     expect(photos.closed).toBe(true)
-    expect(sentTo(app, PAGE)).toHaveLength(3)
+    expect(sent(app, PAGE)).toHaveLength(3)
   })
 
   it('stays open after a refused save', async () => {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp, type SignedInOptions } from '../signed-in'
-import { openFromHome, pickOption, sentTo } from '../office-forms'
+import { openFromHome, pickOption } from '../office-forms'
 import fixtures from '../../demo/fixtures/registration.json'
+import { sent } from '../harness'
 
 const FORM = '../newstudent/new-student-add'
 const PAGE = `${bases.kova}/addNewStudent/getAppRegisterPage`
@@ -52,7 +53,7 @@ describe('online registration', () => {
     await type('户籍地址：', ' 青屿市西湖区文三路8号 ')
     await pickOption(app, win, '毕业学校：', '青屿市实验中学')
     await form.submit()
-    expect(sentTo(app, SAVE)).toEqual([
+    expect(sent(app, SAVE)).toEqual([
       {
         token: app.state.token,
         studentName: '林小雨',
@@ -94,7 +95,7 @@ describe('online registration', () => {
     await submit()
     expect(app.toasts().at(-1)).toBe('身份证号不能为空！')
     expect(win.element.querySelector('[placeholder="必填"]')).toBeNull()
-    expect(sentTo(app, SAVE)).toEqual([])
+    expect(sent(app, SAVE)).toEqual([])
   })
 
   it.each([
@@ -112,7 +113,7 @@ describe('online registration', () => {
     await fillRequired(form)
     await form.type(label, value)
     await form.submit()
-    expect([form.app.toasts(), sentTo(form.app, SAVE)]).toEqual([[message], []])
+    expect([form.app.toasts(), sent(form.app, SAVE)]).toEqual([[message], []])
   })
 
   it('needs the picked code: a typed label alone leaves the field empty', async () => {
@@ -120,7 +121,7 @@ describe('online registration', () => {
     await fillRequired(form)
     await form.type('民族：', '汉')
     await form.submit()
-    expect(sentTo(form.app, SAVE)[0]).toMatchObject({ studentNation: '01' })
+    expect(sent(form.app, SAVE)[0]).toMatchObject({ studentNation: '01' })
     const fresh = await onlineForm()
     await fresh.type('姓名：', '林小雨')
     await fresh.type('身份证号：', '330102200903151242')
@@ -135,7 +136,7 @@ describe('online registration', () => {
     await fillRequired(form)
     await form.type('特长：', '书法')
     await form.submit()
-    expect(Object.keys(sentTo(form.app, SAVE)[0])).not.toContain('studentHobby')
+    expect(Object.keys(sent(form.app, SAVE)[0])).not.toContain('studentHobby')
   })
 
   it.each([

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { answer, bases } from '../demo-fixtures'
-import type { TestApp } from '../harness'
-import { KB, badgeOf, held, home, lessonApp, markedRows, noDataText, pickOption, sent } from '../lesson-screens'
+import { sent, held, type TestApp } from '../harness'
+import { KB, badgeOf, home, lessonApp, markedRows, noDataText, pickOption } from '../lesson-screens'
 
 const FRAME = '../classRollCall/classRollCall-main'
 const DAY = 'classRollCall-schedule-sub'

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HostWindow } from '@/host'
 import { getDate } from '@/shell/dates'
 import { openPendingCount } from '../../demo/handlers/approvals'
-import { held, scripted } from '../course-change/course-change-screens'
+import { scripted } from '../course-change/course-change-screens'
 import { answer } from '../demo-fixtures'
-import { TEST_DAY, type TestApp } from '../harness'
-import { confirmPicker, openFromHome, sentTo } from '../office-forms'
+import { TEST_DAY, held, sent, tapField, type TestApp } from '../harness'
+import { confirmPicker, openFromHome } from '../office-forms'
 import { signedInApp, type SignedInOptions } from '../signed-in'
 import {
-  ADD_TRANSACTION, CHANGE_FORM, CLASSES, DIRECTIONS, fieldValue, pick, ROLL_CHANGE_PICKER, SNAPSHOT, STUDENT_PICKER, tapField, typeInto,
+  ADD_TRANSACTION, CHANGE_FORM, CLASSES, DIRECTIONS, fieldValue, pick, ROLL_CHANGE_PICKER, SNAPSHOT, STUDENT_PICKER, typeInto,
 } from './school-roll-screens'
 
 async function openChangeForm(options: SignedInOptions = {}) {
@@ -19,13 +19,13 @@ async function openChangeForm(options: SignedInOptions = {}) {
 
 /** Taps "学生：" and answers as the picker it opened would. */
 async function chooseStudent(app: TestApp, win: HostWindow, studentIds: string, studentNames: string) {
-  await tapField(app, win, '学生：')
+  await tapField(app, '学生：', win)
   app.host.windows.fire(CHANGE_FORM, 'current', { studentIds, studentNames })
   await app.settle()
 }
 
 async function chooseDate(app: TestApp, win: HostWindow) {
-  await tapField(app, win, '异动日期：')
+  await tapField(app, '异动日期：', win)
   await confirmPicker(app, win)
 }
 
@@ -41,7 +41,7 @@ async function classChangeOfZhouNing(options: SignedInOptions = {}) {
 }
 
 /** The rows of the roll after the change that only some types show. */
-const shownRows = (win: HostWindow) => {
+const rowsAfterChange = (win: HostWindow) => {
   const after = [...win.element.querySelectorAll('.van-cell-group__title')].find((title) => title.textContent === '异动后')!.nextElementSibling!
   const labels = [...after.querySelectorAll('.van-field__label')].map((label) => label.textContent ?? '')
   return labels.filter((label) => ['去向学校：', '来源学校：', '班级：', '专业方向：'].includes(label))
@@ -59,7 +59,7 @@ describe('school-roll change request: choosing', () => {
   it('asks for the type before the student and opens no picker', async () => {
     const { app, win } = await openChangeForm()
     const before = app.opened().length
-    await tapField(app, win, '学生：')
+    await tapField(app, '学生：', win)
     expect([app.alerts(), app.opened().length]).toEqual([['请先选择异动类型！'], before])
   })
 
@@ -72,8 +72,8 @@ describe('school-roll change request: choosing', () => {
   ])('for %s opens %s and shows its rows', async (type, picker, extras, rows) => {
     const { app, win } = await openChangeForm()
     await pick(app, win, '异动类型：', [type])
-    expect(shownRows(win)).toEqual(rows)
-    await tapField(app, win, '学生：')
+    expect(rowsAfterChange(win)).toEqual(rows)
+    await tapField(app, '学生：', win)
     expect(app.win(picker)?.extras).toEqual({ backPage: CHANGE_FORM, ...extras })
   })
 
@@ -84,8 +84,8 @@ describe('school-roll change request: choosing', () => {
     expect(['学生：', '学籍状态：', '学校名称：', '所属校区：', '专业：'].map((label) => fieldValue(app, win, label))).toEqual([
       '周宁', '在籍', '青屿苑职业技术学校', '主校区', '计算机应用',
     ])
-    expect(sentTo(app, CLASSES)).toEqual([{ token: app.state.token, studentId: '30011', transactionType: '29' }])
-    await tapField(app, win, '异动后>班级：')
+    expect(sent(app, CLASSES)).toEqual([{ token: app.state.token, studentId: '30011', transactionType: '29' }])
+    await tapField(app, '异动后>班级：', win)
     const offered = [...win.element.querySelectorAll('.van-picker-column__item')].map((item) => item.textContent)
     expect(offered).toEqual(expect.arrayContaining(['计算机2301班', '机电2301班']))
   })
@@ -99,7 +99,7 @@ describe('school-roll change request: choosing', () => {
     await chooseDate(app, win)
     await pick(app, win, '异动原因：', ['个人意愿'])
     await app.tap('提交', win)
-    expect(sentTo(app, ADD_TRANSACTION)[0]).toMatchObject({ transactionType: '23', currentClassNumber: 'JD2301', professionalId: 'd-3' })
+    expect(sent(app, ADD_TRANSACTION)[0]).toMatchObject({ transactionType: '23', currentClassNumber: 'JD2301', professionalId: 'd-3' })
   })
 
   it('empties the student and his roll when the type changes', async () => {
@@ -117,7 +117,7 @@ describe('school-roll change request: choosing', () => {
     const resumePicker = app.win(ROLL_CHANGE_PICKER)!
     app.host.windows.hide(resumePicker)
     await pick(app, win, '异动类型：', ['转入'])
-    await tapField(app, win, '学生：')
+    await tapField(app, '学生：', win)
     const transferPicker = app.win(ROLL_CHANGE_PICKER)!
     expect([resumePicker.closed, transferPicker.extras.ydType]).toEqual([true, '1'])
   })
@@ -136,7 +136,7 @@ describe('school-roll change request: directions', () => {
     expect(app.toasts().at(-1)).toBe('异动后专业方向不能为空！')
     await pick(app, win, '专业方向：', ['工业机器人'])
     await app.tap('提交', win)
-    expect(sentTo(app, ADD_TRANSACTION)[0]).toMatchObject({ currentClassNumber: 'JD2301', professionalId: 'd-3' })
+    expect(sent(app, ADD_TRANSACTION)[0]).toMatchObject({ currentClassNumber: 'JD2301', professionalId: 'd-3' })
   })
 
   it('sends no direction for a class without directions', async () => {
@@ -147,8 +147,8 @@ describe('school-roll change request: directions', () => {
     server.use(answer.json('get', DIRECTIONS, { status: true, datas: [] }))
     await pick(app, win, '异动后>班级：', ['机电2301班'])
     await app.tap('提交', win)
-    const [sent] = sentTo(app, ADD_TRANSACTION)
-    expect([sent.currentClassNumber, 'professionalId' in sent]).toEqual(['JD2301', false])
+    const [params] = sent(app, ADD_TRANSACTION)
+    expect([params.currentClassNumber, 'professionalId' in params]).toEqual(['JD2301', false])
   })
 
   it('takes the directions of the class chosen last when an earlier class answers late', async () => {
@@ -166,7 +166,7 @@ describe('school-roll change request: directions', () => {
     slow.release()
     await app.settle()
     await app.tap('提交', win)
-    expect(sentTo(app, ADD_TRANSACTION)).toHaveLength(1)
+    expect(sent(app, ADD_TRANSACTION)).toHaveLength(1)
   })
   it.each([
     ['refuses it once directions arrive', [{ value: 'd-1', text: '软件开发' }], ['异动后专业方向不能为空！'], 0],
@@ -180,10 +180,10 @@ describe('school-roll change request: directions', () => {
     const { app, win } = await classChangeOfZhouNing({ handlers: [directions] })
     await pick(app, win, '异动后>班级：', ['机电2301班'])
     await app.tap('提交', win)
-    expect([sentTo(app, ADD_TRANSACTION), app.toasts()]).toEqual([[], []])
+    expect([sent(app, ADD_TRANSACTION), app.toasts()]).toEqual([[], []])
     slow.release()
     await app.settle()
-    expect([sentTo(app, ADD_TRANSACTION).length, app.toasts()]).toEqual([sends, toasts])
+    expect([sent(app, ADD_TRANSACTION).length, app.toasts()]).toEqual([sends, toasts])
   })
 })
 
@@ -195,7 +195,7 @@ describe('school-roll change request: submitting', () => {
     const reviewer = app.demo.state.accounts.find((a) => a.userId === 1105)!
     const waiting = openPendingCount(app.demo.state, reviewer)
     await app.tap('提交', win)
-    expect(sentTo(app, ADD_TRANSACTION)).toEqual([{
+    expect(sent(app, ADD_TRANSACTION)).toEqual([{
       token: app.state.token, userId: '1001', transactionType: '29', schoolRollId: 'xj-30011', transactionDate: getDate(),
       currentClassNumber: 'JD2301', professionalId: 'd-3', transactionReason: '04',
     }])
@@ -206,7 +206,7 @@ describe('school-roll change request: submitting', () => {
   it.each([
     ['转出', '去向学校：', '去向学校不能为空！', { transactionDirectionSchool: ' 临江职业技术学校' }],
     ['转入', '来源学校：', '来源学校不能为空！', { transactionSourceSchool: ' 临江职业技术学校' }],
-  ])('%s needs %s and sends it as typed, with no class', async (type, label, toast, sent) => {
+  ])('%s needs %s and sends it as typed, with no class', async (type, label, toast, typed) => {
     const { app, win } = await openChangeForm()
     await pick(app, win, '异动类型：', [type])
     await chooseStudent(app, win, type === '转入' ? '40011' : '30001', '学生')
@@ -217,8 +217,8 @@ describe('school-roll change request: submitting', () => {
     await typeInto(app, win, label, ' 临江职业技术学校')
     await typeInto(app, win, '异动说明：', '随家庭迁居')
     await app.tap('提交', win)
-    const [request] = sentTo(app, ADD_TRANSACTION)
-    expect(request).toMatchObject({ ...sent, reason: '随家庭迁居' })
+    const [request] = sent(app, ADD_TRANSACTION)
+    expect(request).toMatchObject({ ...typed, reason: '随家庭迁居' })
     expect(['currentClassNumber', 'professionalId'].filter((key) => key in request)).toEqual([])
   })
 
@@ -229,7 +229,7 @@ describe('school-roll change request: submitting', () => {
     await chooseDate(app, win)
     await pick(app, win, '异动原因：', ['身体原因'])
     await app.tap('提交', win)
-    expect(Object.keys(sentTo(app, ADD_TRANSACTION)[0]).sort()).toEqual(
+    expect(Object.keys(sent(app, ADD_TRANSACTION)[0]).sort()).toEqual(
       ['token', 'userId', 'transactionType', 'schoolRollId', 'transactionDate', 'transactionReason'].sort(),
     )
   })
@@ -259,7 +259,7 @@ describe('school-roll change request: submitting', () => {
     await fill(app, win)
     await app.tap('提交', win)
     expect(app.toasts()).toEqual([toast])
-    expect(sentTo(app, ADD_TRANSACTION)).toEqual([])
+    expect(sent(app, ADD_TRANSACTION)).toEqual([])
   })
 
   it('keeps the form after a refusal or a failure, and sends once for a double tap', async () => {
@@ -273,7 +273,7 @@ describe('school-roll change request: submitting', () => {
     const { server } = await import('../server')
     server.use(answer.networkError('post', ADD_TRANSACTION))
     await app.tap('提交', win)
-    expect([sentTo(app, ADD_TRANSACTION).length, app.toasts(), win.closed]).toEqual([2, ['提交失败！', '连接失败，请稍后再试！'], false])
+    expect([sent(app, ADD_TRANSACTION).length, app.toasts(), win.closed]).toEqual([2, ['提交失败！', '连接失败，请稍后再试！'], false])
     expect([fieldValue(app, win, '学生：'), fieldValue(app, win, '专业方向：')]).toEqual(['周宁', '工业机器人'])
   })
 

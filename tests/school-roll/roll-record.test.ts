@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { customValues, isPhoneNumber, readCustomFields } from '@/modules/school-roll'
 import { answer } from '../demo-fixtures'
-import { openFromHome, sentTo } from '../office-forms'
+import { openFromHome } from '../office-forms'
 import { signedInApp, type SignedInOptions } from '../signed-in'
 import { fieldValue, pick, RECORD, ROLL_RECORD, SAVE_RECORD, typeInto } from './school-roll-screens'
+import { sent } from '../harness'
 
 async function openRecord(options: SignedInOptions = {}) {
   const app = await signedInApp({ account: 'student', ...options })
@@ -44,7 +45,7 @@ describe('school-roll record: opening', () => {
     const { app, win } = await openRecord({ handlers: [answer.json('get', ROLL_RECORD, fullRecord({ fieldArr: [] }))] })
     expect(app.text(win)).toContain('没有设置自定义字段')
     await app.tap('提交', win)
-    expect('fieldVals' in sentTo(app, SAVE_RECORD)[0]).toBe(false)
+    expect('fieldVals' in sent(app, SAVE_RECORD)[0]).toBe(false)
   })
 
   it('keeps the defaults when the record does not come, and a save stops at the first empty code', async () => {
@@ -52,7 +53,7 @@ describe('school-roll record: opening', () => {
     expect([fieldValue(app, win, '国籍/地区：'), fieldValue(app, win, '港澳台侨外：')]).toEqual(['中国', '非港澳台侨'])
     await app.tap('提交', win)
     expect(app.toasts()).toEqual(['民族不能为空！'])
-    expect(sentTo(app, SAVE_RECORD)).toEqual([])
+    expect(sent(app, SAVE_RECORD)).toEqual([])
   })
 
   it('tells the user when the record cannot be fetched', async () => {
@@ -73,7 +74,7 @@ describe('school-roll record: saving', () => {
     await typeInto(app, win, '爱好：', ' 围棋 ')
     expect(fieldValue(app, win, '籍贯：')).toBe('江苏省南京市-玄武区')
     await app.tap('提交', win)
-    expect(sentTo(app, SAVE_RECORD)).toEqual([{
+    expect(sent(app, SAVE_RECORD)).toEqual([{
       token: app.state.token, stuId: '801',
       studentNationalitys: 'CHN', studentNations: '01', studentHongKongMacaoTaiWans: '0', studentBirthplaces: '330102',
       studentAccountRegions: '320102', accountsZoningCodes: '330106', studentAccountTypes: '2', sourceRegionCodes: '330106',
@@ -103,13 +104,13 @@ describe('school-roll record: saving', () => {
     const { app, win } = await openRecord({ handlers: [answer.json('get', ROLL_RECORD, fullRecord(changes))] })
     await app.tap('提交', win)
     expect(app.toasts()).toEqual([toast])
-    expect(sentTo(app, SAVE_RECORD)).toEqual([])
+    expect(sent(app, SAVE_RECORD)).toEqual([])
   })
 
   it('saves CHN and an empty 港澳台侨外 code when the record has neither item', async () => {
     const { app, win } = await openRecord({ handlers: [answer.json('get', ROLL_RECORD, fullRecord())] })
     await app.tap('提交', win)
-    expect(sentTo(app, SAVE_RECORD)[0]).toMatchObject({ studentNationalitys: 'CHN', studentHongKongMacaoTaiWans: '' })
+    expect(sent(app, SAVE_RECORD)[0]).toMatchObject({ studentNationalitys: 'CHN', studentHongKongMacaoTaiWans: '' })
   })
 
   it('refuses a custom value that holds a separator of the saved string', async () => {
@@ -118,7 +119,7 @@ describe('school-roll record: saving', () => {
     await typeInto(app, win, '爱好：', '围棋<<象棋')
     await app.tap('提交', win)
     expect(app.toasts()).toEqual(['爱好不能包含“|||”或“<<”！'])
-    expect(sentTo(app, SAVE_RECORD)).toEqual([])
+    expect(sent(app, SAVE_RECORD)).toEqual([])
   })
 
   it('keeps the form after a refusal and sends once for a double tap', async () => {
@@ -128,7 +129,7 @@ describe('school-roll record: saving', () => {
     button.click()
     button.click()
     await app.settle()
-    expect([sentTo(app, SAVE_RECORD).length, app.toasts(), win.closed, fieldValue(app, win, '学生类别：')]).toEqual([1, ['添加失败！'], false, '普通中专'])
+    expect([sent(app, SAVE_RECORD).length, app.toasts(), win.closed, fieldValue(app, win, '学生类别：')]).toEqual([1, ['添加失败！'], false, '普通中专'])
   })
 })
 

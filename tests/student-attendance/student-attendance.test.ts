@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
-import type { TestApp } from '../harness'
+import { sent } from '../harness'
 import { pickTime } from '../student-leave/leave-screens'
 
 const DAY = `${bases.kova}/studentAttendance/getStuAttByDate`
 const MONTH = `${bases.kova}/studentAttendance/getStuAttByMonth`
 const LESSONS = `${bases.kova}/student/getStuAttendance`
-const sent = (app: TestApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
 
 describe('punch times of a day', () => {
   it('shows 无 until a reply, then the six times without their first ".0" and the day’s states', async () => {

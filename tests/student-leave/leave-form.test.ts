@@ -3,10 +3,9 @@ import { http, HttpResponse } from 'msw'
 import { memoryFile } from '@/host/media/memory'
 import { answer } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
-import type { TestApp } from '../harness'
-import { shownRows } from '../shown-tab'
-import { confirmPicker, tapField } from '../office-forms'
-import { fieldValues, held, opener, PATHS, pickOption, pickTime, sent, typeReason } from './leave-screens'
+import { sent, held, opener, shownRows, tapField, type TestApp } from '../harness'
+import { confirmPicker } from '../office-forms'
+import { fieldValues, PATHS, pickOption, pickTime, typeReason } from './leave-screens'
 
 const HEADER = 'html/studentLeave/stuLeave-pullrefresh-main'
 const FORM = '../studentLeave/stuLeave-add'
@@ -73,7 +72,7 @@ describe('student leave application', () => {
     const app = await signedInApp({ account: 'student' })
     const form = await openForm(app)
     await pickTime(app, '开始时间', start)
-    await tapField(app, form, '结束时间：')
+    await tapField(app, '结束时间：', form)
     await confirmPicker(app, form)
     expect([app.toasts(), fieldValues(app)['结束时间：']]).toEqual([[], end])
   })
@@ -83,7 +82,7 @@ describe('student leave application', () => {
     const form = await openForm(app)
     await pickTime(app, '开始时间', '2026-12-10 08:00')
     await pickTime(app, '结束时间', '2026-12-12 17:30')
-    await tapField(app, form, '结束时间：')
+    await tapField(app, '结束时间：', form)
     await confirmPicker(app, form)
     expect([app.toasts(), fieldValues(app)['结束时间：']]).toEqual([[], '2026-12-12 17:30'])
   })

@@ -21,17 +21,6 @@ export const PATHS = {
   sync: `${bases.pelm}/control/phone/app/kqtj/addRecordResult.do`,
 }
 
-export const sent = (app: TestApp, url: string) => app.requests().filter((r) => r.url === url).map((r) => r.params)
-
-/** The window `id`, or a stand-in window created under that id to open screens from. */
-export const opener = (app: TestApp, id: string) => app.win(id) ?? app.host.windows.create(id)
-
-function held<T>() {
-  let release!: (value: T) => void
-  return { promise: new Promise<T>((resolve) => (release = resolve)), release }
-}
-export { held }
-
 /** The bottom pop-up shown now. */
 const shownPopup = () => [...document.querySelectorAll<HTMLElement>('.van-popup--bottom')].find((popup) => popup.style.display !== 'none')!
 const item = (text: string) => [...shownPopup().querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === text)

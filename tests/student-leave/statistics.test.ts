@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { answer } from '../demo-fixtures'
 import { signedInApp } from '../signed-in'
-import type { TestApp } from '../harness'
+import { sent, opener, type TestApp } from '../harness'
 import { confirmPicker } from '../office-forms'
-import { opener, PATHS, pickTime, sent } from './leave-screens'
+import { PATHS, pickTime } from './leave-screens'
 
 const SUB = 'html/studentLeave/stuLeave-statistice-sub'
 const tableRows = (app: TestApp, id?: string) => [...(id ? app.win(id) : app.host.windows.current())!.element.querySelectorAll('tbody tr')].map((row) => row.textContent?.replace(/\s+/g, ''))

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
-import type { TestApp } from '../harness'
+import { openerIn, shownRows, type TestApp } from '../harness'
 import {
-  BUILDINGS, COLLEAGUE_DAY, ROOMS, ROOM_DAY, ROOM_TABLE, USER_DAY, dayRequests, openFrame, scriptedGet, shownRows, shownStrip,
-  inRoomFolder, timetableApp,
+  BUILDINGS, COLLEAGUE_DAY, ROOMS, ROOM_DAY, ROOM_TABLE, USER_DAY, dayRequests, openFrame, scriptedGet, shownStrip,
+  timetableApp,
 } from './timetable-screens'
 
 const STAFF_TREE = `${bases.kova}/employee/getAllEmployee`
@@ -32,8 +32,8 @@ describe("a colleague's day", () => {
     await chooseTeacher(app, '教务处', '李娜')
     expect(app.text(app.win(COLLEAGUE_DAY))).toContain('李娜')
     await app.tapSelector('[data-date="2024-05-06"]', app.win(COLLEAGUE_DAY))
-    expect(shownRows(app, COLLEAGUE_DAY)[0]).toBe('第一节数学计算机2302班08:00-08:45李娜1-305多媒体教室')
-    expect(shownRows(app, COLLEAGUE_DAY)[2]).toBe('第三节')
+    expect(shownRows(app, COLLEAGUE_DAY, '.day-lesson')[0]).toBe('第一节数学计算机2302班08:00-08:45李娜1-305多媒体教室')
+    expect(shownRows(app, COLLEAGUE_DAY, '.day-lesson')[2]).toBe('第三节')
     await chooseTeacher(app, '学生处', '王芳')
     expect(dayRequests(app).filter((r) => 'userId' in r)).toEqual([
       { token: app.state.token, arrangeDate: '2024-05-04', userId: '1102' },
@@ -79,7 +79,7 @@ describe('room browser', () => {
 
   it('shows a building without rooms as an empty list without the 没有数据 block', async () => {
     const app = await timetableApp()
-    await app.openPage(ROOMS, { buildingId: '3', buildingName: '图书馆' }, inRoomFolder(app))
+    await app.openPage(ROOMS, { buildingId: '3', buildingName: '图书馆' }, openerIn(app, 'html/courseArrange'))
     expect(app.win(ROOMS)!.element.querySelectorAll('.van-cell')).toHaveLength(0)
     expect(noData(app, ROOMS)).toBeNull()
   })
@@ -89,24 +89,24 @@ describe('room browser', () => {
     ['failed', (url: string) => answer.networkError('get', url)],
   ])('shows 没有数据 when the building or room list is %s, with the title bar to go back by', async (_, handler) => {
     const app = await timetableApp({ handlers: [handler(BUILDING_LIST), handler(ROOM_LIST)] })
-    await app.openPage(BUILDINGS, {}, inRoomFolder(app))
-    await app.openPage(ROOMS, { buildingId: '1', buildingName: '第一教学楼' }, inRoomFolder(app))
+    await app.openPage(BUILDINGS, {}, openerIn(app, 'html/courseArrange'))
+    await app.openPage(ROOMS, { buildingId: '1', buildingName: '第一教学楼' }, openerIn(app, 'html/courseArrange'))
     expect([noData(app, BUILDINGS), noData(app, ROOMS)]).toEqual(['没有数据', '没有数据'])
     expect(app.win(ROOMS)!.element.querySelector<HTMLElement>('.title-bar')!.style.display).toBe('')
   })
 
   it('keeps the title bar hidden until the room\'s first day has arrived, and keeps the strip after a failure', async () => {
     const app = await timetableApp({ handlers: [answer.never('get', ROOM_TABLE)] })
-    await app.openPage(ROOM_DAY, { classRoomId: '201', buildingName: '实训楼', classRoomName: '机房A' }, inRoomFolder(app))
+    await app.openPage(ROOM_DAY, { classRoomId: '201', buildingName: '实训楼', classRoomName: '机房A' }, openerIn(app, 'html/courseArrange'))
     expect(app.win(ROOM_DAY)!.element.querySelector<HTMLElement>('.title-bar')!.style.display).toBe('none')
     expect(shownStrip(app, ROOM_DAY)).toHaveLength(5)
   })
 
   it('draws the room\'s day from the demo servers and loads a tapped date', async () => {
     const app = await timetableApp({ handlers: [scriptedGet(USER_DAY, () => ({}))] })
-    await app.openPage(ROOM_DAY, { classRoomId: '201', buildingName: '实训楼', classRoomName: '机房A' }, inRoomFolder(app))
+    await app.openPage(ROOM_DAY, { classRoomId: '201', buildingName: '实训楼', classRoomName: '机房A' }, openerIn(app, 'html/courseArrange'))
     await app.tapSelector('[data-date="2024-05-06"]', app.win(ROOM_DAY))
-    expect(shownRows(app, ROOM_DAY).filter((row) => row.includes('机房A'))).toEqual([
+    expect(shownRows(app, ROOM_DAY, '.day-lesson').filter((row) => row.includes('机房A'))).toEqual([
       '第三节计算机应用基础计算机2301班10:00-10:45王明机房A',
       '第四节计算机应用基础计算机2301班10:55-11:40王明机房A',
       '第五节网页设计计算机2302班14:00-14:45王明机房A',

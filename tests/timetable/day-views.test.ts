@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { answer } from '../demo-fixtures'
 import {
-  COLLEAGUE_DAY, DAY_OFF, MY_DAY, USER_DAY, BUILDINGS, dayOf, dayRequests, held, lesson, openFrame, scriptedGet, shownRows, shownStrip,
-  timetableApp,
+  COLLEAGUE_DAY, DAY_OFF, MY_DAY, USER_DAY, BUILDINGS, dayOf, dayRequests, lesson, openFrame, scriptedGet, shownStrip, timetableApp,
 } from './timetable-screens'
+import { held, shownRows } from '../harness'
 
 const emptyBlock = (app: Awaited<ReturnType<typeof timetableApp>>, id: string) =>
   app.win(id)!.element.querySelector('.noData')?.textContent?.trim() ?? null
@@ -50,7 +50,7 @@ describe('my day: drawing', () => {
     )
     const app = await timetableApp({ handlers: [scriptedGet(USER_DAY, () => day)] })
     await openFrame(app)
-    expect(shownRows(app, MY_DAY)).toEqual([
+    expect(shownRows(app, MY_DAY, '.day-lesson')).toEqual([
       '第一节',
       '第二节计算机应用基础代(调)计算机2301班08:00-08:45王明机房A',
       '第二节语文(调)计算机2301班08:00-08:45张伟1-201',
@@ -73,10 +73,10 @@ describe('my day: drawing', () => {
     await openFrame(app)
     await app.tapSelector('[data-date="2024-05-05"]', app.win(MY_DAY))
     expect(emptyBlock(app, MY_DAY)).toBe('当天没有课程安排')
-    expect(shownRows(app, MY_DAY)).toEqual([])
+    expect(shownRows(app, MY_DAY, '.day-lesson')).toEqual([])
     await app.tapSelector('[data-date="2024-05-06"]', app.win(MY_DAY))
     expect(emptyBlock(app, MY_DAY)).toBeNull()
-    expect(shownRows(app, MY_DAY)).toEqual(['第一节数学计算机2301班08:00-08:45王明机房A'])
+    expect(shownRows(app, MY_DAY, '.day-lesson')).toEqual(['第一节数学计算机2301班08:00-08:45王明机房A'])
   })
 
   it.each([
@@ -86,7 +86,7 @@ describe('my day: drawing', () => {
   ])('draws no rows for %s', async (_, reply, block) => {
     const app = await timetableApp({ handlers: [scriptedGet(USER_DAY, () => reply)] })
     await openFrame(app)
-    expect(shownRows(app, MY_DAY)).toEqual([])
+    expect(shownRows(app, MY_DAY, '.day-lesson')).toEqual([])
     expect(emptyBlock(app, MY_DAY)).toBe(block)
   })
 
@@ -121,11 +121,11 @@ describe('my day: moving along the strip', () => {
     await openFrame(app)
     await app.tapSelector('[data-date="2024-05-05"]', app.win(MY_DAY))
     await app.tapSelector('[data-date="2024-05-06"]', app.win(MY_DAY))
-    expect(shownRows(app, MY_DAY)).toEqual(['第一节周一的课计算机2301班08:00-08:45王明机房A'])
+    expect(shownRows(app, MY_DAY, '.day-lesson')).toEqual(['第一节周一的课计算机2301班08:00-08:45王明机房A'])
     expect(app.win(MY_DAY)!.element.querySelector('.screen-mask')).toBeNull()
     slow.release(dayOf(1, lesson(1, '周日的课')))
     await app.settle()
-    expect(shownRows(app, MY_DAY)).toEqual(['第一节周一的课计算机2301班08:00-08:45王明机房A'])
+    expect(shownRows(app, MY_DAY, '.day-lesson')).toEqual(['第一节周一的课计算机2301班08:00-08:45王明机房A'])
     expect(shownStrip(app, MY_DAY)[2]).toBe('[周一05.06]')
   })
 

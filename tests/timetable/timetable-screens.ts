@@ -2,7 +2,8 @@ import { vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { signedInApp, type SignedInOptions } from '../signed-in'
 import { bases } from '../demo-fixtures'
-import type { TestApp } from '../harness'
+import { sent, type TestApp } from '../harness'
+import { home } from '../lesson-screens'
 
 export const FRAME = '../schedule/schedule-coursetable-main'
 export const MY_DAY = 'schedule-coursetable-sub'
@@ -23,11 +24,7 @@ export async function timetableApp(options: SignedInOptions = {}) {
   return app
 }
 
-/** A stand-in for the home screen, in a folder beside the modules', that the frame is opened from. */
-export const home = (app: TestApp) => app.win('html/test/home') ?? app.host.windows.create('html/test/home')
-
-/** A window in the room browser's folder, from which its screens open under their own ids. */
-export const inRoomFolder = (app: TestApp) => app.win('html/courseArrange/opener') ?? app.host.windows.create('html/courseArrange/opener')
+export { home }
 
 /** Opens the timetable frame from the home screen, as its menu item does. */
 export async function openFrame(app: TestApp) {
@@ -63,10 +60,6 @@ export const DAY_OFF = { status: false, msg: '', num: 8, datas: [] }
 
 const squeeze = (text: string | null) => (text ?? '').replace(/\s+/g, '')
 
-/** The rows of the day list in `win`, each as its text. */
-export const shownRows = (app: TestApp, id: string) =>
-  [...app.win(id)!.element.querySelectorAll('.day-lesson')].map((row) => squeeze(row.textContent))
-
 /** The strip in `win`: each item as week word and MM.DD, the current one in brackets. */
 export const shownStrip = (app: TestApp, id: string) =>
   [...app.win(id)!.element.querySelectorAll('.date-strip__day')].map((item) => {
@@ -74,11 +67,5 @@ export const shownStrip = (app: TestApp, id: string) =>
     return item.classList.contains('date-strip__day--current') ? `[${text}]` : text
   })
 
-export const dayRequests = (app: TestApp, url = USER_DAY) => app.requests().filter((r) => r.url === url).map((r) => r.params)
+export const dayRequests = (app: TestApp, url = USER_DAY) => sent(app, url)
 
-/** A reply held until the test lets it go. */
-export function held<T>() {
-  let release!: (value: T) => void
-  const promise = new Promise<T>((resolve) => (release = resolve))
-  return { promise, release }
-}

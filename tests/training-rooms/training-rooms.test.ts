@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
-import type { TestApp } from '../harness'
-import { home, lessonApp, pickOption, sent, tapField } from '../lesson-screens'
+import { sent, tapField, type TestApp } from '../harness'
+import { home, lessonApp, pickOption } from '../lesson-screens'
 import { pullDown, pullUp } from '../list-gestures'
 
 const MAIN = '../siteAllocation/siteAllocation-main'
@@ -22,7 +22,7 @@ async function openRegister(options: Parameters<typeof lessonApp>[0] = {}) {
 }
 
 async function pickPerson(app: TestApp, form: string, thisName: string, thisEmpId: string) {
-  await tapField(app, '[name="empName"]', form)
+  await tapField(app, '实训室负责人：', app.win(form))
   app.host.windows.fire(form, 'current', { employeeIds: '', empNames: '', userIds: '', thisId: '1', thisEmpId, thisName })
   app.host.windows.hide(PICKER)
   await app.settle()
@@ -47,7 +47,7 @@ async function openAdd(app: TestApp) {
 
 async function fillAdd(app: TestApp, values: Record<string, string> = FILLED) {
   await type(app, ADD, values)
-  await tapField(app, '[name="baseName"]', ADD)
+  await tapField(app, '实训基地：', app.win(ADD))
   await pickOption(app, '机电实训基地')
   await pickPerson(app, ADD, '李娜', '102')
 }
@@ -77,7 +77,7 @@ describe('training-room register: the list', () => {
     expect(['siteName', 'baseName', 'siteNumber', 'empName', 'buildArea', 'useArea', 'siteAddress'].map((n) => input(app, MODIFY, n).value)).toEqual([
       '智能家居实训室', '现代服务实训基地', 'SX-118', '王芳', '165', '155', '实训楼3层06室',
     ])
-    await tapField(app, '[name="baseName"]', MODIFY)
+    await tapField(app, '实训基地：', app.win(MODIFY))
     expect(document.querySelector('.van-popup .van-picker')).toBeNull()
   })
 })
@@ -121,7 +121,7 @@ describe('training-room register: the forms', () => {
     await openAdd(app)
     await type(app, ADD, { siteName: '实训室' })
     await app.tap('提交', app.win(ADD))
-    await tapField(app, '[name="baseName"]', ADD)
+    await tapField(app, '实训基地：', app.win(ADD))
     await pickOption(app, '信息技术实训基地')
     await type(app, ADD, { siteNumber: 'A1' })
     await app.tap('提交', app.win(ADD))

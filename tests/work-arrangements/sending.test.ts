@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answer, bases } from '../demo-fixtures'
 import { signedInApp, type SignedInOptions } from '../signed-in'
-import { STAFF_HOME, STAFF_PICKER, confirmPicker, eventsAt, openFromHome, openerIn, pickOption, sentTo, staffPickerAnswers } from '../office-forms'
+import { STAFF_HOME, STAFF_PICKER, confirmPicker, openFromHome, pickOption, staffPickerAnswers } from '../office-forms'
+import { sent, openerIn, tapField, eventsAt } from '../harness'
 
 const ADD = `${bases.kova}/send/addSendInfo`
 const REPORT = `${bases.kova}/send/doSendInfo`
@@ -26,8 +27,7 @@ async function openAdd(options: SignedInOptions = {}) {
       await app.settle()
     },
     async chooseReceiver(answer: Record<string, unknown>) {
-      app.find('接收人：', win)!.closest<HTMLElement>('.van-cell')!.click()
-      await app.settle()
+      await tapField(app, '接收人：', win)
       await staffPickerAnswers(app, 'send-add', answer)
     },
     async fillAll() {
@@ -49,7 +49,7 @@ describe('work form', () => {
     const time = form.win.element.querySelector<HTMLInputElement>('[placeholder="期望处理时间"]')!.value
     expect(time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     await form.app.tap('提交', form.win)
-    expect(sentTo(form.app, ADD)).toEqual([
+    expect(sent(form.app, ADD)).toEqual([
       { token: form.app.state.token, sendTitle: '准备迎新材料', userId: '1103', sendTypeValue: '2', sendTime: time, sendContant: '准备新生报到的材料。' },
     ])
     expect(eventsAt(form.app, 'send-pullrefresh-sub').at(-1)).toBe('update')
@@ -62,7 +62,7 @@ describe('work form', () => {
     await form.app.tap('期望处理时间：', form.win)
     await confirmPicker(form.app, form.win)
     await form.app.tap('提交', form.win)
-    expect(sentTo(form.app, ADD)[0].sendTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/)
+    expect(sent(form.app, ADD)[0].sendTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/)
   })
 
   it.each([
@@ -86,7 +86,7 @@ describe('work form', () => {
     const form = await openAdd()
     await prepare(form)
     await form.app.tap('提交', form.win)
-    expect([form.app.toasts(), sentTo(form.app, ADD)]).toEqual([[toast], []])
+    expect([form.app.toasts(), sent(form.app, ADD)]).toEqual([[toast], []])
   })
 
   it('keeps the form filled after a refusal', async () => {
@@ -114,7 +114,7 @@ describe('work detail', () => {
     expect(app.toasts()).toEqual(['处理内容不能为空！'])
     await app.fill('处理内容', '已汇总完毕', win)
     await app.tap('提交', win)
-    expect(sentTo(app, REPORT)).toEqual([{ token: app.state.token, sendId: 'w-41', finshContent: '已汇总完毕' }])
+    expect(sent(app, REPORT)).toEqual([{ token: app.state.token, sendId: 'w-41', finshContent: '已汇总完毕' }])
     expect(eventsAt(app, STAFF_HOME)).toEqual(['getSendingJSCout', 'getSendingFQCout'])
     expect(eventsAt(app, 'send-pullrefresh-other')).toEqual(['update'])
     expect([app.toasts().at(-1), win.closed]).toEqual(['保存成功！', true])
@@ -147,10 +147,10 @@ describe('work detail', () => {
     await app.tap('满意', win)
     expect(app.pending()).toMatchObject({ kind: 'confirm', message: '确认满意' })
     await app.answer(1)
-    expect(sentTo(app, CONFIRM)).toEqual([])
+    expect(sent(app, CONFIRM)).toEqual([])
     await app.tap('不满意', win)
     await app.answer(0)
-    expect(sentTo(app, CONFIRM)).toEqual([{ token: app.state.token, sendId: 'w-38', needReSubmit: 'yes' }])
+    expect(sent(app, CONFIRM)).toEqual([{ token: app.state.token, sendId: 'w-38', needReSubmit: 'yes' }])
     expect(eventsAt(app, 'send-pullrefresh-sub')).toEqual(['update'])
     expect([app.toasts(), win.closed]).toEqual([['确认成功！'], true])
   })
@@ -185,7 +185,7 @@ describe('work lists', () => {
     await openFromHome(app, '../sending/send-search')
     await app.later(50)
     expect(eventsAt(app, STAFF_HOME)).toEqual(['getSendingJSCout', 'getSendingFQCout'])
-    expect(sentTo(app, LIST)).toEqual([
+    expect(sent(app, LIST)).toEqual([
       { token: app.state.token, type: 'loading', dataType: '0', page: '1', pageRow: '15', maxId: '1', maxType: 'maxJS', isCreatUser: 'no' },
     ])
     const list = app.win('send-pullrefresh-other')!
