@@ -45,7 +45,7 @@ describe('the stay form', () => {
   it('says 连接失败，请稍后再试！ when the save gets no reply, and keeps the form for another save', async () => {
     const ADD = `${KOVA}/vcationInSchool/addRecord`
     const app = await bootSignedIn({ fakeTimers: true, account: 'student', handlers: [answer.networkError('post', ADD)] })
-    const form = await openIn(app, 'stayHoliday', 'stayHoliday_add')
+    const form = await openIn(app, 'html/stayHoliday', 'stayHoliday_add')
     for (const [label, date] of [['开始日期：', '2026-05-12'], ['结束日期：', '2026-05-14']]) {
       await tapField(app, label, form)
       await chooseDateWheels(app, form, date)
