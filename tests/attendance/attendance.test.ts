@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { getDate } from '@/shell/dates'
-import { rangeRefusal } from '@/modules/attendance'
+import { rangeProblem } from '@/modules/attendance'
 import { pullDown, pullUp, shortLists } from '../list-gestures'
 import { KOVA, bootLeave, getting, pick, type LeaveApp } from '../leave/leave-screens'
 import { sent, tapField } from '../harness'
@@ -19,7 +19,7 @@ describe('date ranges', () => {
     ['end', '2024-12-15', '2024-12-15', null],
     ['end', '2024-01-01', '', null],
   ] as const)('%s %s against %s', (which, picked, other, refusal) => {
-    expect(rangeRefusal(which, picked, other)).toBe(refusal)
+    expect(rangeProblem(which, picked, other)).toBe(refusal)
   })
 })
 
