@@ -9,5 +9,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60000,
     hookTimeout: 120000,
+    // a loaded machine draws slowly: polls wait for what the screen shows as long as such a machine may need
+    expect: { poll: { timeout: 20000 } },
   },
 })

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { signIn, useBrowser, windowOf } from './browser'
+import { settled, signIn, useBrowser, windowOf } from './browser'
 
 const HOME = '../index/index-teacher-menu'
 const FRAME = 'html/template/template-main'
@@ -135,6 +135,7 @@ describe('assets and supplies road', () => {
     await detail.getByText('查看流程记录').click()
     const flow = windowOf(page, 'office-detail-flow')
     await flow.getByText(/不同意：陈静/).waitFor()
+    await settled(flow)
     expect(await flow.locator('.titlePoint').first().boundingBox()).toMatchObject({ width: 10, height: 10 })
     await page.keyboard.press('Escape')
     await page.keyboard.press('Escape')

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import { existsSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { build } from 'vite'
 import { serveStatic } from '../../scripts/static-server'
 
@@ -83,6 +83,11 @@ export function useBrowser() {
 
 /** The window of the app whose id is `id`. */
 export const windowOf = (page: Page, id: string) => page.locator(`.host-window[data-window-id="${id}"]`)
+
+/** Waits until the window has come to rest after the transition that showed it, so that its boxes stand where a user sees them. */
+export async function settled(win: Locator): Promise<void> {
+  await win.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished.catch(() => undefined))).then(() => undefined))
+}
 
 /** Signs in on the sign-in screen shown, ticking the agreement box. */
 export async function signIn(page: Page, loginName: string, password = '123456'): Promise<void> {

@@ -21,8 +21,10 @@ async function walkToRoom103(page: Page, prefix: string, listId = `${prefix}-flo
 async function pickDay(page: Page, form: ReturnType<typeof windowOf>, label: string, day: number) {
   await form.locator('.van-field', { hasText: label }).click()
   const popup = page.locator('.van-popup:visible').last()
-  await popup.locator('.van-picker-column').nth(2).getByText(`${String(day).padStart(2, '0')}日`, { exact: true }).click()
-  await page.waitForTimeout(400)
+  const days = popup.locator('.van-picker-column').nth(2)
+  const dayText = `${String(day).padStart(2, '0')}日`
+  await days.getByText(dayText, { exact: true }).click()
+  await days.locator('.van-picker-column__item--selected').getByText(dayText, { exact: true }).waitFor()
   await popup.locator('.van-picker__confirm').click()
   await popup.waitFor({ state: 'hidden' })
 }

@@ -19,12 +19,21 @@ function nextTuesday(): Date {
 
 const openPopup = (page: Page) => page.locator('.van-popup:visible').last()
 
+/** Taps `target` again until `shown` shows, as a person does with a box that answers only once the form has loaded. */
+async function tapUntilShown(target: Locator, shown: Locator) {
+  await expect.poll(async () => {
+    if (!(await shown.isVisible())) await target.click()
+    return shown.isVisible()
+  }).toBe(true)
+}
+
 /** Chooses the options by their texts in the open picker (a tap on an option turns its column to it), then confirms. */
 async function pick(page: Page, ...texts: string[]) {
   const popup = openPopup(page)
   for (const text of texts) {
-    await popup.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).first().dispatchEvent('click')
-    await page.waitForTimeout(350)
+    const option = new RegExp(`^${text}$`)
+    await popup.locator('.van-picker-column__item', { hasText: option }).first().dispatchEvent('click')
+    await popup.locator('.van-picker-column__item--selected', { hasText: option }).first().waitFor()
   }
   await popup.locator('.van-picker__confirm').click()
   await popup.waitFor({ state: 'hidden' })
@@ -55,7 +64,7 @@ describe('teacher leave road', () => {
     await windowOf(page, '../leave/leave-pullrefresh-main').getByText('增加').click()
     const form = windowOf(page, FORM)
     await form.getByText('请假申请').waitFor()
-    await form.locator('.van-field', { hasText: '类型：' }).click()
+    await tapUntilShown(form.locator('.van-field', { hasText: '类型：' }), openPopup(page).getByText('事假', { exact: true }))
     await pick(page, '事假')
     const day = nextTuesday()
     await pickHalfDay(page, form.locator('.van-field', { hasText: '开始时间：' }), day, '上午')

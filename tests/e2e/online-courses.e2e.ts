@@ -17,8 +17,9 @@ describe('online courses road', () => {
     const player = windowOf(page, PLAYER)
     const video = player.locator('video')
     await video.waitFor()
-    await video.evaluate((element: HTMLVideoElement) => element.play())
-    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 10_000 }).toBeGreaterThan(1)
+    // the play() promise is left alone: the playing position is what shows that the video plays
+    await video.evaluate((element: HTMLVideoElement) => void element.play().catch(() => undefined))
+    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(1)
     await video.evaluate((element: HTMLVideoElement) => (element.currentTime = 3))
     await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThanOrEqual(3)
 
@@ -32,9 +33,9 @@ describe('online courses road', () => {
 
     await player.getByRole('button', { name: '全屏' }).click()
     const full = windowOf(page, 'showPdf')
-    await expect.poll(() => full.locator('canvas').evaluate((canvas: HTMLCanvasElement) => canvas.width)).toBeGreaterThan(0)
+    await full.locator('canvas').waitFor()
     await full.getByRole('button', { name: '上一页' }).click()
-    await expect.poll(() => page.locator('.van-toast').textContent()).toContain('已在首页')
+    await page.locator('.van-toast', { hasText: '已在首页' }).waitFor()
     await full.getByRole('button', { name: '返回' }).click()
     await full.waitFor({ state: 'detached' })
   })

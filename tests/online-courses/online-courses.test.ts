@@ -107,6 +107,17 @@ describe('online course player', () => {
     expect(app.toasts()).toEqual(['未找到该文档资源'])
   })
 
+  it.each([
+    ['a document it has read', LECTURE, true],
+    ['a document it cannot read', `${bases.resource}/files/none.pdf`, false],
+  ])('full screen shows the page of %s, and no message', async (_document, urlInfo, shown) => {
+    const app = await openPlayer({ netCourseId: '101' })
+    const full = await app.openPage('../onlineCourse/showPdf', { urlInfo }, home(app))
+    expect(full.element.querySelector('canvas')!.style.display !== 'none').toBe(shown)
+    expect(app.host.pdf.journal.rendered.filter((draw) => draw.url === urlInfo)).toEqual(shown ? [{ url: urlInfo, page: 1, scale: 1 }] : [])
+    expect(app.toasts()).toEqual([])
+  })
+
   it('shows the full-screen document in landscape and returns to portrait on the back key', async () => {
     const app = await openPlayer({ netCourseId: '101' })
     await app.openPage('../onlineCourse/showPdf', { urlInfo: LECTURE }, home(app))

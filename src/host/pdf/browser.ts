@@ -25,6 +25,7 @@ async function open(url: string) {
     throw new PdfError(missing ? 'missing' : 'failed', error instanceof Error ? error.message : String(error))
   }
   let running: PdfJs.RenderTask | null = null
+  let lastAsked = 0
   return {
     pageCount: document.numPages,
     async pageSize(pageNumber: number) {
@@ -32,8 +33,11 @@ async function open(url: string) {
       return { width, height }
     },
     async renderPage(pageNumber: number, canvas: HTMLCanvasElement, scale: number) {
-      running?.cancel()
+      const asked = ++lastAsked
       const page = await document.getPage(pageNumber)
+      // pdf.js refuses two renders into one canvas: a draw asked while this page was being fetched replaces it
+      if (asked !== lastAsked) return
+      running?.cancel()
       const ratio = window.devicePixelRatio || 1
       const viewport = page.getViewport({ scale: scale * ratio })
       canvas.width = Math.floor(viewport.width)
