@@ -90,6 +90,14 @@ export async function settled(win: Locator): Promise<void> {
 }
 
 /** Signs in on the sign-in screen shown, ticking the agreement box. */
+/** Taps `target` again until `shown` shows, as a person does with a box that answers only once the form has loaded. */
+export async function tapUntilShown(target: Locator, shown: Locator) {
+  await expect.poll(async () => {
+    if (!(await shown.isVisible())) await target.click()
+    return shown.isVisible()
+  }).toBe(true)
+}
+
 export async function signIn(page: Page, loginName: string, password = '123456'): Promise<void> {
   const form = page.locator('.host-window:visible').last()
   await form.getByPlaceholder('请输入账号').fill(loginName)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { runNow, signIn, useBrowser, windowOf } from './browser'
+import { runNow, signIn, tapUntilShown, useBrowser, windowOf } from './browser'
 
 const HOME = '../index/index-teacher-menu'
 const LIST = 'leave-pullrefresh-sub'
@@ -18,14 +18,6 @@ function nextTuesday(): Date {
 }
 
 const openPopup = (page: Page) => page.locator('.van-popup:visible').last()
-
-/** Taps `target` again until `shown` shows, as a person does with a box that answers only once the form has loaded. */
-async function tapUntilShown(target: Locator, shown: Locator) {
-  await expect.poll(async () => {
-    if (!(await shown.isVisible())) await target.click()
-    return shown.isVisible()
-  }).toBe(true)
-}
 
 /** Chooses the options by their texts in the open picker (a tap on an option turns its column to it), then confirms. */
 async function pick(page: Page, ...texts: string[]) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { signIn, useBrowser, windowOf } from './browser'
+import { signIn, tapUntilShown, useBrowser, windowOf } from './browser'
 
 const STUDENT_HOME = '../index/index-student-menu'
 const STAFF_HOME = '../index/index-teacher-menu'
@@ -14,10 +14,10 @@ const row = (form: Locator, label: string, group?: string) =>
     .locator('.van-cell')
     .filter({ has: form.page().getByText(label, { exact: true }) })
 
-/** Chooses `texts` column after column in the picker that the row opens. */
+/** Chooses `texts` column after column in the picker that the row opens (once the form has its options). */
 async function pick(form: Locator, cell: Locator, texts: string[]): Promise<void> {
-  await cell.click()
   const popup = form.locator('.van-popup:visible')
+  await tapUntilShown(cell, popup.first())
   for (const text of texts) await popup.locator('.van-picker-column__item', { hasText: text }).first().click()
   await popup.locator('.van-picker__confirm').click()
   await popup.waitFor({ state: 'hidden' })
