@@ -81,6 +81,3 @@ export const decide = (screen: ScreenContext, remindId: string, result: Decision
 
 export const flowRecord = (screen: ScreenContext, attendanceId: string) =>
   mainServer.get(screen, PENDING_PATHS.flowRecord, { attendanceId })
-
-/** The server's own words on a refusal: `msg` inside `data`, else beside it. */
-export const refusalText = (reply: Record<string, unknown>): string => textOf(asRecord(reply.data).msg) || textOf(reply.msg)
