@@ -1,5 +1,5 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, askPOST } from '@/shell/ask'
+import { businessServer, mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, listOf, textOf, type Reply } from '@/shell/envelopes'
 import { incrementalListSource } from '@/components/paged-tab-list'
 import type { MapPlace } from '@/shell/map-place'
@@ -74,12 +74,12 @@ export const alarmListSource = (screen: ScreenContext) =>
 
 /** Sends the alarm with where it was raised (empty texts when no position or address was found). */
 export const addAlarm = (screen: ScreenContext, alarmReson: string, place: MapPlace) =>
-  askPOST(screen, screen.state.pelmUrl + ALARM_PATHS.add, { token: screen.state.token, userId: screen.state.userId, alarmReson, ...place })
+  businessServer.post(screen, ALARM_PATHS.add, { userId: screen.state.userId, alarmReson, ...place })
 
 export type AlarmDetail = { outcome: 'shown'; record: AlarmRecord } | { outcome: 'refused' } | { outcome: 'failed' }
 
 export async function alarmDetail(screen: ScreenContext, alarmId: string, receiveId: string): Promise<AlarmDetail> {
-  const asked = await askGET(screen, screen.state.kovaUrl + ALARM_PATHS.detail, { token: screen.state.token, alarmId, receiveId })
+  const asked = await mainServer.get(screen, ALARM_PATHS.detail, { alarmId, receiveId })
   if (!asked.reply) return { outcome: 'failed' }
   return isSuccess(asked.reply) ? { outcome: 'shown', record: readAlarmRecord(asked.reply) } : { outcome: 'refused' }
 }
