@@ -10,6 +10,7 @@ export const PENDING_PATHS = {
   detail: '/control/phone/app/pending/bussinessDetail.do',
   decide: '/control/phone/app/pending/headleProcess.do',
   flowRecord: '/pending/getProcMainFlowRecord',
+  count: '/control/phone/app/pending/searchPendingCount.do',
 } as const
 
 /** The approval inbox, as the frame creates it. */
@@ -81,3 +82,6 @@ export const decide = (screen: ScreenContext, remindId: string, result: Decision
 
 export const flowRecord = (screen: ScreenContext, attendanceId: string) =>
   mainServer.get(screen, PENDING_PATHS.flowRecord, { attendanceId })
+
+/** The open items, counted in `count` inside `data`. */
+export const pendingCount = (screen: ScreenContext) => businessServer.post(screen, PENDING_PATHS.count)

@@ -1,6 +1,7 @@
 import { asRecord, textOf } from '@/shell/envelopes'
 import { CONNECTION_FAILED } from '@/shell/ask'
 import { sendForm } from '@/shell/http'
+import { businessServer } from '@/shell/servers'
 import { PASSWORD_KEY } from '@/shell/login-state'
 import type { ScreenContext } from '@/shell/screen'
 
@@ -28,7 +29,7 @@ async function webSignIn(screen: ScreenContext, uuId: string): Promise<ScanOutco
     reply = asRecord(
       await sendForm(
         'POST',
-        `${state.pelmUrl}/control/phone/app/common/appQRcodeLogin.do`,
+        businessServer.url(screen, '/control/phone/app/common/appQRcodeLogin.do'),
         { token: state.token, uuId, loginName: state.loginName, passWord: (await host.credentials.get(PASSWORD_KEY)) ?? '' },
         QR_LOGIN_TIMEOUT,
       ),
