@@ -25,6 +25,7 @@ async function webSignIn(screen: ScreenContext, uuId: string): Promise<ScanOutco
   const { host, state } = screen
   if ((await host.dialogs.confirm(QR_LOGIN_CONFIRM, '网页登录', ['登录', '取消'])) !== 0) return 'rescan'
   let reply: Record<string, unknown>
+  // Sent straight with its own longer wait, so the token is added here rather than by the request layer.
   try {
     reply = asRecord(
       await sendForm(
