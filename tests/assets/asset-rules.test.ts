@@ -6,7 +6,7 @@ import {
   maintenanceProblem,
   maintenanceState,
   officePurchaseProblem,
-  scannedStateRefusal,
+  scannedStateProblem,
   transferProblem,
   trimmedAssetPurchase,
   type AssetPurchaseForm,
@@ -38,7 +38,7 @@ describe('asset label', () => {
     [4, null],
     [undefined, null],
   ])('judges a scanned state %j as %j', (state, refusal) => {
-    expect(scannedStateRefusal(state)).toBe(refusal)
+    expect(scannedStateProblem(state)).toBe(refusal)
   })
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { leaveRefusal, lessonLists, sumDayCount, sumTimeCount, withoutHalfDay, type LeaveDraft } from '@/modules/leave'
+import { leaveProblem, lessonLists, sumDayCount, sumTimeCount, withoutHalfDay, type LeaveDraft } from '@/modules/leave'
 
 describe('half-day count', () => {
   it.each([
@@ -57,7 +57,7 @@ describe('the save checks', () => {
     [{ reason: ' \u3000 ' }, '事由不能为空！'],
     [{}, null],
   ])('%o is answered %s', (patch, refusal) => {
-    expect(leaveRefusal(draft(patch))).toBe(refusal)
+    expect(leaveProblem(draft(patch))).toBe(refusal)
   })
 
   it('sends the lessons as six lists in row order, each entry followed by a comma', () => {

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import type { Reply } from '@/shell/envelopes'
 import type { Params } from '@/shell/http'
 import { DEFAULT_RULES } from './use-paged-tabs'
@@ -79,8 +80,7 @@ export function incrementalListSource<Row>(options: IncrementalListOptions<Row>)
     ...options,
     startMark: options.startMaxId,
     send: (tab, type, pageInfo) =>
-      askGET(screen, screen.state.kovaUrl + options.path, {
-        token: screen.state.token,
+      mainServer.get(screen, options.path, {
         type,
         ...(options.tabFields ? options.tabFields(tab) : { dataType: tab }),
         page: pageInfo.page,

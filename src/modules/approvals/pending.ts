@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, askPOST, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { businessServer, mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, textOf } from '@/shell/envelopes'
 
 /** The approval workflow's calls on the business server, and its flow record on the main API server. */
@@ -9,6 +10,7 @@ export const PENDING_PATHS = {
   detail: '/control/phone/app/pending/bussinessDetail.do',
   decide: '/control/phone/app/pending/headleProcess.do',
   flowRecord: '/pending/getProcMainFlowRecord',
+  count: '/control/phone/app/pending/searchPendingCount.do',
 } as const
 
 /** The approval inbox, as the frame creates it. */
@@ -54,8 +56,7 @@ export interface PendingListQuery {
 
 export function searchPendingList(screen: ScreenContext, query: PendingListQuery): Promise<Asked> {
   const marks = query.type === 'loading' ? { page: query.page, lastId: query.lastId } : { page: 1, maxTime: query.maxTime }
-  return askPOST(screen, screen.state.pelmUrl + PENDING_PATHS.list, {
-    token: screen.state.token,
+  return businessServer.post(screen, PENDING_PATHS.list, {
     userId: screen.state.userId,
     pagePerRow: 15,
     type: query.type,
@@ -66,21 +67,21 @@ export function searchPendingList(screen: ScreenContext, query: PendingListQuery
 }
 
 export const completeDocumentItem = (screen: ScreenContext, procTokenId: string, circulateId: string, reply: string) =>
-  askPOST(screen, screen.state.pelmUrl + PENDING_PATHS.complete, { token: screen.state.token, procTokenId, circulateId, reply })
+  businessServer.post(screen, PENDING_PATHS.complete, { procTokenId, circulateId, reply })
 
 /** The item's detail HTML beside the reply; absent unless the server agreed. */
 export async function businessDetail(screen: ScreenContext, procTokenId: string): Promise<Asked & { html?: string }> {
-  const asked = await askPOST(screen, screen.state.pelmUrl + PENDING_PATHS.detail, { token: screen.state.token, procTokenId })
+  const asked = await businessServer.post(screen, PENDING_PATHS.detail, { procTokenId })
   return asked.reply && isSuccess(asked.reply) ? { ...asked, html: textOf(asRecord(asked.reply.data).html) } : asked
 }
 
 export type DecisionResult = 'result-type-y' | 'result-type-n'
 
 export const decide = (screen: ScreenContext, remindId: string, result: DecisionResult, resultValue: string) =>
-  askPOST(screen, screen.state.pelmUrl + PENDING_PATHS.decide, { token: screen.state.token, remindId, result, resultValue })
+  businessServer.post(screen, PENDING_PATHS.decide, { remindId, result, resultValue })
 
 export const flowRecord = (screen: ScreenContext, attendanceId: string) =>
-  askGET(screen, screen.state.kovaUrl + PENDING_PATHS.flowRecord, { token: screen.state.token, attendanceId })
+  mainServer.get(screen, PENDING_PATHS.flowRecord, { attendanceId })
 
-/** The server's own words on a refusal: `msg` inside `data`, else beside it. */
-export const refusalText = (reply: Record<string, unknown>): string => textOf(asRecord(reply.data).msg) || textOf(reply.msg)
+/** The open items, counted in `count` inside `data`. */
+export const pendingCount = (screen: ScreenContext) => businessServer.post(screen, PENDING_PATHS.count)

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '@/shell/screen'
 import { recordsOf, textOf, type Reply } from '@/shell/envelopes'
-import { askAssetsGET, ASSET_PATHS } from './assets'
+import { mainServer } from '@/shell/servers'
+import { ASSET_PATHS } from './assets'
 
 /** An asset as the picker lists it and the form takes it. */
 export interface PickedAsset {
@@ -21,9 +22,9 @@ export function assetNumberOfLabel(text: string): string | null {
 }
 
 /** Why the form refuses a scanned asset by its state; '' for one it takes; null for a state it ignores silently. */
-export function scannedStateRefusal(deviceState: unknown): string | null {
-  const refusals: Record<string, string> = { 0: '', 1: '该资产为报废状态！', 2: '该资产为报损状态！', 3: '该资产为闲置转态！' }
-  return refusals[textOf(deviceState).trim()] ?? null
+export function scannedStateProblem(deviceState: unknown): string | null {
+  const problems: Record<string, string> = { 0: '', 1: '该资产为报废状态！', 2: '该资产为报损状态！', 3: '该资产为闲置转态！' }
+  return problems[textOf(deviceState).trim()] ?? null
 }
 
 export type AssetSearch = 'my' | 'all'
@@ -33,10 +34,10 @@ export const readPickedAssets = (reply: Reply): PickedAsset[] =>
 
 /** The user's own assets ("my") or all assets whose name or number holds `search`. */
 export const searchAssets = (screen: ScreenContext, searchType: AssetSearch, search: string) =>
-  askAssetsGET(screen, ASSET_PATHS.searchAssets, {
+  mainServer.get(screen, ASSET_PATHS.searchAssets, {
     ...(searchType === 'my' && { selectedUsers: '' }),
     porpertySearch: search,
     searchType,
   })
 
-export const getAssetByNumber = (screen: ScreenContext, deviceNumber: string) => askAssetsGET(screen, ASSET_PATHS.assetByNumber, { deviceNumber })
+export const getAssetByNumber = (screen: ScreenContext, deviceNumber: string) => mainServer.get(screen, ASSET_PATHS.assetByNumber, { deviceNumber })

@@ -1,7 +1,4 @@
-import type { ScreenContext } from '@/shell/screen'
-import { askGET, askPOST } from '@/shell/ask'
 import { asRecord, textOf, type Reply } from '@/shell/envelopes'
-import type { Params } from '@/shell/http'
 
 /** The calls of maintenance, the asset look-ups and custody: lists and look-ups on the main API server, saves on the business server. */
 export const ASSET_PATHS = {
@@ -40,15 +37,6 @@ export const ASSET_EVENTS = {
   /** The label scanner's answer. */
   labelScanned: 'selectQRcode',
 } as const
-
-const kova = (screen: ScreenContext, path: string) => screen.state.kovaUrl + path
-const pelm = (screen: ScreenContext, path: string) => screen.state.pelmUrl + path
-const withToken = (screen: ScreenContext, params: Params) => ({ token: screen.state.token, ...params })
-
-export const askAssetsGET = (screen: ScreenContext, path: string, params: Params = {}) => askGET(screen, kova(screen, path), withToken(screen, params))
-export const askAssetsPOST = (screen: ScreenContext, path: string, params: Params = {}) => askPOST(screen, pelm(screen, path), withToken(screen, params))
-/** The custody transfer goes to the main API server. */
-export const postToMainServer = (screen: ScreenContext, path: string, params: Params) => askPOST(screen, kova(screen, path), withToken(screen, params))
 
 /** What a refused save says: `msg` inside `data`, where the business server puts it, else beside it; nothing for an expired login. */
 export const saveRefusal = (reply: Reply): string | null =>

@@ -6,7 +6,8 @@ import { askPicker } from '@/shell/pickers'
 import { formSender } from '@/shell/form-send'
 import { trim } from '@/shell/toolkit'
 import { readClassTree, type ChosenClass } from '@/components/class-tree'
-import { askAssetsGET, ASSET_EVENTS, ASSET_IDS, ASSET_PATHS, postToMainServer, saveRefusal } from './assets'
+import { mainServer } from '@/shell/servers'
+import { ASSET_EVENTS, ASSET_IDS, ASSET_PATHS, saveRefusal } from './assets'
 
 /** A custody record as the list shows it. */
 export interface CustodyRow {
@@ -25,7 +26,7 @@ export const readCustodyRow = (row: Reply): CustodyRow => ({
   saveAddr: textOf(row.saveAddr),
 })
 
-export const getCustodyDetail = (screen: ScreenContext, id: string) => askAssetsGET(screen, ASSET_PATHS.receiveDetail, { id })
+export const getCustodyDetail = (screen: ScreenContext, id: string) => mainServer.get(screen, ASSET_PATHS.receiveDetail, { id })
 
 /** Only the asset's custodian may hand it on (the ids compared loosely). */
 export const isCustodian = (screen: ScreenContext, detail: Reply | null) =>
@@ -75,8 +76,8 @@ export function useTransferForm(screen: ScreenContext) {
   const agencyTree = ref<PickerOption[] | null>(null)
 
   screen.onReady(() => {
-    void askAssetsGET(screen, ASSET_PATHS.classes).then(({ reply }) => reply && (classTree.value = readClassTree(reply)))
-    void askAssetsGET(screen, ASSET_PATHS.agencies).then(({ reply }) => reply && (agencyTree.value = readAgencyTree(reply)))
+    void mainServer.get(screen, ASSET_PATHS.classes).then(({ reply }) => reply && (classTree.value = readClassTree(reply)))
+    void mainServer.get(screen, ASSET_PATHS.agencies).then(({ reply }) => reply && (agencyTree.value = readAgencyTree(reply)))
   })
 
   async function pickCustodian(): Promise<void> {
@@ -92,7 +93,7 @@ export function useTransferForm(screen: ScreenContext) {
     draft: () => ({ ...form, unusedCause: trim(form.unusedCause), saveAddr: trim(form.saveAddr) }),
     problem: (draft) => transferProblem(draft, textOf(state.userId)),
     send: (_screen, draft) =>
-      postToMainServer(screen, ASSET_PATHS.transfer, {
+      mainServer.post(screen, ASSET_PATHS.transfer, {
         id: receiveId, empId: draft.empId, agencyId: draft.agencyId, classId: draft.classId, unusedCause: draft.unusedCause, saveAddr: draft.saveAddr,
       }),
     succeeded: '修改成功！',

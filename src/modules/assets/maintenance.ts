@@ -1,7 +1,8 @@
 import type { FieldOption } from '@/components/field-option'
 import type { ScreenContext } from '@/shell/screen'
 import { textOf, type Reply } from '@/shell/envelopes'
-import { askAssetsGET, askAssetsPOST, ASSET_PATHS } from './assets'
+import { businessServer, mainServer } from '@/shell/servers'
+import { ASSET_PATHS } from './assets'
 
 /** A maintenance application as the list shows it. */
 export interface MaintenanceRow {
@@ -76,7 +77,7 @@ export function maintenanceProblem(form: MaintenanceForm): string | null {
 export type SaveState = '0' | '1'
 
 export const saveMaintenance = (screen: ScreenContext, form: MaintenanceForm, saveState: SaveState, fileIds: string) =>
-  askAssetsPOST(screen, ASSET_PATHS.saveMaintain, {
+  businessServer.post(screen, ASSET_PATHS.saveMaintain, {
     saveState,
     deviceId: form.deviceId,
     applyUserId: form.applyUserId,
@@ -91,8 +92,8 @@ export const saveMaintenance = (screen: ScreenContext, form: MaintenanceForm, sa
   })
 
 /** Asks whether the asset is free for a new maintenance application. */
-export const verifyAssetFree = (screen: ScreenContext, id: string) => askAssetsGET(screen, ASSET_PATHS.verifyMaintain, { id })
+export const verifyAssetFree = (screen: ScreenContext, id: string) => mainServer.get(screen, ASSET_PATHS.verifyMaintain, { id })
 
-export const getMaintenanceDetail = (screen: ScreenContext, id: string) => askAssetsGET(screen, ASSET_PATHS.maintainDetail, { id })
+export const getMaintenanceDetail = (screen: ScreenContext, id: string) => mainServer.get(screen, ASSET_PATHS.maintainDetail, { id })
 
-export const submitMaintenance = (screen: ScreenContext, id: string) => askAssetsPOST(screen, ASSET_PATHS.submitMaintain, { id })
+export const submitMaintenance = (screen: ScreenContext, id: string) => businessServer.post(screen, ASSET_PATHS.submitMaintain, { id })

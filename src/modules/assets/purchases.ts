@@ -2,7 +2,7 @@ import type { ScreenContext } from '@/shell/screen'
 import { listOf, textOf, type Reply } from '@/shell/envelopes'
 import { trim } from '@/shell/toolkit'
 import type { FieldOption } from '@/components/field-option'
-import { askAssetsGET, askAssetsPOST } from './assets'
+import { businessServer, mainServer } from '@/shell/servers'
 import type { SaveState } from './maintenance'
 
 /** The twin purchase modules: asset purchases ("zcgl") and office-supply purchases ("ypgl"). */
@@ -147,7 +147,7 @@ const commonFields = (form: PurchaseCommon, saveState: SaveState) => ({
 })
 
 export const saveAssetPurchase = (screen: ScreenContext, form: AssetPurchaseForm, saveState: SaveState) =>
-  askAssetsPOST(screen, ASSET_PURCHASE.paths.save, {
+  businessServer.post(screen, ASSET_PURCHASE.paths.save, {
     ...commonFields(form, saveState),
     price: form.price,
     sourcesOfFunds: form.sourcesOfFunds,
@@ -156,24 +156,18 @@ export const saveAssetPurchase = (screen: ScreenContext, form: AssetPurchaseForm
   })
 
 export const saveOfficePurchase = (screen: ScreenContext, form: OfficePurchaseForm, saveState: SaveState) =>
-  askAssetsPOST(screen, OFFICE_PURCHASE.paths.save, { ...commonFields(form, saveState), officeSupplieId: form.officeSupplieId })
+  businessServer.post(screen, OFFICE_PURCHASE.paths.save, { ...commonFields(form, saveState), officeSupplieId: form.officeSupplieId })
 
 /** The picker entries of a form (sources of funds or supplies), a bare list; null when the request fails. */
-export function getPurchaseChoices(screen: ScreenContext, kind: PurchaseKind): Promise<FieldOption[] | null> {
-  return new Promise((resolve) =>
-    screen.requestGET<unknown>(
-      screen.state.kovaUrl + kind.paths.choices,
-      { token: screen.state.token },
-      (reply) => resolve(listOf(reply).map((entry) => ({ value: textOf(entry.value), text: textOf(entry.text) }))),
-      () => resolve(null),
-    ),
-  )
+export async function getPurchaseChoices(screen: ScreenContext, kind: PurchaseKind): Promise<FieldOption[] | null> {
+  const asked = await mainServer.getBare(screen, kind.paths.choices)
+  return asked.failed ? null : listOf(asked.value).map((entry) => ({ value: textOf(entry.value), text: textOf(entry.text) }))
 }
 
-export const getOfficeDetail = (screen: ScreenContext, id: string) => askAssetsGET(screen, OFFICE_DETAIL_PATH, { id })
+export const getOfficeDetail = (screen: ScreenContext, id: string) => mainServer.get(screen, OFFICE_DETAIL_PATH, { id })
 
-export const getPurchaseDetail = (screen: ScreenContext, kind: PurchaseKind, id: string) => askAssetsGET(screen, kind.paths.detail, { id })
+export const getPurchaseDetail = (screen: ScreenContext, kind: PurchaseKind, id: string) => mainServer.get(screen, kind.paths.detail, { id })
 
-export const submitPurchase = (screen: ScreenContext, kind: PurchaseKind, id: string) => askAssetsPOST(screen, kind.paths.submit, { id })
+export const submitPurchase = (screen: ScreenContext, kind: PurchaseKind, id: string) => businessServer.post(screen, kind.paths.submit, { id })
 
-export const getFlowRecord = (screen: ScreenContext, dataId: string, businessKey: string) => askAssetsGET(screen, FLOW_RECORD_PATH, { dataId, businessKey })
+export const getFlowRecord = (screen: ScreenContext, dataId: string, businessKey: string) => mainServer.get(screen, FLOW_RECORD_PATH, { dataId, businessKey })

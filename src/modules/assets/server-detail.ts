@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
-import { CONNECTION_FAILED, type Asked } from '@/shell/ask'
+import { reached, type Asked } from '@/shell/ask'
 import { isSuccess, textOf, type Reply } from '@/shell/envelopes'
 import { formSender } from '@/shell/form-send'
 import { sanitizeServerHtml } from '@/shell/server-html'
@@ -19,12 +19,11 @@ export function useServerDetail(screen: ScreenContext, ask: () => Promise<Asked>
   const html = ref<string | null>(null)
   const reply = ref<Reply | null>(null)
   screen.onReady(async () => {
-    const asked = await ask()
+    const answer = reached(screen, await ask())
     loading.value = false
-    if (!asked.reply) return screen.host.dialogs.toast(CONNECTION_FAILED)
-    if (!isSuccess(asked.reply)) return
-    reply.value = asked.reply
-    html.value = sanitizeServerHtml(textOf(asked.reply.html), attributes)
+    if (!answer || !isSuccess(answer)) return
+    reply.value = answer
+    html.value = sanitizeServerHtml(textOf(answer.html), attributes)
   })
   return { loading, html, reply }
 }

@@ -1,7 +1,8 @@
 import { usePagedTabs, type PagedListSource, type PagedTabs, type PagingRules } from '@/components/paged-tab-list'
 import type { ScreenContext } from '@/shell/screen'
 import type { Reply } from '@/shell/envelopes'
-import { askAssetsGET, ASSET_EVENTS } from './assets'
+import { mainServer } from '@/shell/servers'
+import { ASSET_EVENTS } from './assets'
 
 /** Rows per page of the maintenance and custody lists. */
 export const SINGLE_PAGE_ROW = 10
@@ -40,7 +41,7 @@ export function singleListSource<Row>(screen: ScreenContext, options: SingleList
     startPageInfo: () => ({ page: 1, px: 1, maxId: 0 }),
     readRow: options.readRow,
     async request(_tab, type, pageInfo) {
-      const asked = await askAssetsGET(screen, options.path, { page: pageInfo.page, type, pageRow: SINGLE_PAGE_ROW, maxId: String(pageInfo.maxId ?? '') })
+      const asked = await mainServer.get(screen, options.path, { page: pageInfo.page, type, pageRow: SINGLE_PAGE_ROW, maxId: String(pageInfo.maxId ?? '') })
       if (!asked.reply) return { outcome: 'failed' }
       const { reply } = asked
       if (reply.status === true) return { outcome: 'rows', entries: reply.attList, reply }

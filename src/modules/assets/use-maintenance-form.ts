@@ -1,14 +1,14 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
-import { CONNECTION_FAILED } from '@/shell/ask'
-import { asRecord, isSuccess, textOf } from '@/shell/envelopes'
+import { accepted } from '@/shell/ask'
+import { asRecord, textOf } from '@/shell/envelopes'
 import { getDate } from '@/shell/dates'
 import { askPicker } from '@/shell/pickers'
 import { formSender } from '@/shell/form-send'
 import { useAttachments, type Attachments } from '@/shell/attachment-upload'
 import type { FieldOption } from '@/components/field-option'
 import { ASSET_EVENTS, ASSET_IDS, saveRefusal } from './assets'
-import { scannedStateRefusal, type PickedAsset } from './asset-lookup'
+import { scannedStateProblem, type PickedAsset } from './asset-lookup'
 import { emptyMaintenanceForm, maintenanceProblem, saveMaintenance, verifyAssetFree, type MaintenanceForm, type SaveState } from './maintenance'
 
 export const MAINTENANCE_FILE_TYPES = 'jpg,png,gif'
@@ -33,10 +33,8 @@ export function useMaintenanceForm(screen: ScreenContext): MaintenanceFormScreen
 
   /** The asset is taken once the server says it is in no maintenance application yet. */
   async function takeAsset(asset: PickedAsset): Promise<void> {
-    const { reply } = await verifyAssetFree(screen, asset.id)
-    if (!reply) return host.dialogs.toast(CONNECTION_FAILED)
-    if (isSuccess(reply)) Object.assign(form, { deviceId: asset.id, deviceName: asset.deviceName, deviceNumber: asset.number })
-    else if (reply.status !== 'unLogin') host.dialogs.toast('该资产已在维修申请中！')
+    if (accepted(screen, await verifyAssetFree(screen, asset.id), '该资产已在维修申请中！', { own: true }))
+      Object.assign(form, { deviceId: asset.id, deviceName: asset.deviceName, deviceNumber: asset.number })
   }
 
   screen.on(ASSET_EVENTS.assetChosen, (data) => {
@@ -45,9 +43,9 @@ export function useMaintenanceForm(screen: ScreenContext): MaintenanceFormScreen
   })
   screen.on(ASSET_EVENTS.labelScanned, (data) => {
     const answer = asRecord(data)
-    const refusal = scannedStateRefusal(answer.deviceState)
-    if (refusal === '') void takeAsset({ id: textOf(answer.id), deviceName: textOf(answer.deviceName), number: textOf(answer.deviceNumber) })
-    else if (refusal) host.dialogs.toast(refusal)
+    const problem = scannedStateProblem(answer.deviceState)
+    if (problem === '') void takeAsset({ id: textOf(answer.id), deviceName: textOf(answer.deviceName), number: textOf(answer.deviceNumber) })
+    else if (problem) host.dialogs.toast(problem)
   })
 
   screen.onReady(() => {

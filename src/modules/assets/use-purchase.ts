@@ -1,6 +1,6 @@
 import { computed, reactive, ref, type Ref } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
-import { CONNECTION_FAILED, type Asked } from '@/shell/ask'
+import { reached, type Asked } from '@/shell/ask'
 import { isSuccess, textOf } from '@/shell/envelopes'
 import { getDate } from '@/shell/dates'
 import { formSender } from '@/shell/form-send'
@@ -121,10 +121,9 @@ export function useFlowRecord(screen: ScreenContext): { loading: Ref<boolean>; h
   const loading = ref(true)
   const html = ref<string | null>(null)
   screen.onReady(async () => {
-    const { reply } = await getFlowRecord(screen, textOf(screen.extras.applyId), textOf(screen.extras.businessKey))
+    const reply = reached(screen, await getFlowRecord(screen, textOf(screen.extras.applyId), textOf(screen.extras.businessKey)))
     loading.value = false
-    if (!reply) screen.host.dialogs.toast(CONNECTION_FAILED)
-    else html.value = sanitizeServerHtml(textOf(reply.htmlInfo))
+    if (reply) html.value = sanitizeServerHtml(textOf(reply.htmlInfo))
   })
   return { loading, html }
 }

@@ -1,6 +1,7 @@
 import { readonly, ref } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
 import { asRecord, isSuccess, listOf, textOf } from '@/shell/envelopes'
+import { mainServer } from '@/shell/servers'
 import { unreadPage } from './home-menu'
 
 export interface HeadlineOptions {
@@ -20,17 +21,17 @@ export function useHeadline(screen: ScreenContext, options: HeadlineOptions) {
   const title = ref(options.initialText)
   const heldId = ref('')
 
-  function load(): void {
-    screen.requestGET(`${screen.state.kovaUrl}${options.path}`, unreadPage(15)(screen.state), (reply) => {
-      const first = isSuccess(reply) ? listOf(asRecord(reply).datas)[0] : undefined
-      if (first === undefined) {
-        title.value = options.emptyText
-        heldId.value = ''
-        return
-      }
-      title.value = textOf(asRecord(first)[options.titleField])
-      heldId.value = textOf(asRecord(first)[options.idField])
-    })
+  async function load(): Promise<void> {
+    const { reply } = await mainServer.get(screen, options.path, unreadPage(15))
+    if (!reply) return
+    const first = isSuccess(reply) ? listOf(reply.datas)[0] : undefined
+    if (first === undefined) {
+      title.value = options.emptyText
+      heldId.value = ''
+      return
+    }
+    title.value = textOf(asRecord(first)[options.titleField])
+    heldId.value = textOf(asRecord(first)[options.idField])
   }
 
   function open(): void {

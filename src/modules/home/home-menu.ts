@@ -3,6 +3,7 @@ import type { LoginState } from '@/shell/login-state'
 import type { Params } from '@/shell/http'
 import type { ScreenContext } from '@/shell/screen'
 import { asRecord, isSuccess, listOf, textOf } from '@/shell/envelopes'
+import { mainServer } from '@/shell/servers'
 import { badgeCount } from './badges'
 
 /** One icon of the home menu, as drawn: texts that failed their check are empty. */
@@ -62,7 +63,8 @@ export interface Counter {
   id: string
   method: 'GET' | 'POST'
   path: string
-  params: (state: LoginState) => Params
+  /** The count's own fields, beside the login's token. */
+  params?: (state: LoginState) => Params
   /** The reply field drawn on the badge. */
   field: string
   event?: string
@@ -73,13 +75,7 @@ export interface Counter {
 }
 
 /** The fields of the first page of a list's unread tab, which several counters and headlines ask with. */
-export const unreadPage = (pageRow: number) => (state: LoginState): Params => ({
-  token: state.token,
-  type: 'loading',
-  page: 1,
-  pageRow,
-  dataType: 0,
-})
+export const unreadPage = (pageRow: number): Params => ({ type: 'loading', page: 1, pageRow, dataType: 0 })
 
 export interface HomeMenuOptions {
   /** The home's counters in the order a timer tick tries them. */
@@ -112,14 +108,15 @@ export function useHomeMenu(screen: ScreenContext, options: HomeMenuOptions): Ho
     else badges[counter.id] = count
   }
 
-  function count(counter: Counter): void {
-    const send = counter.method === 'GET' ? screen.requestGET : screen.requestPOST
-    send(`${state.kovaUrl}${counter.path}`, counter.params(state), (reply) => applyCount(counter, reply))
+  async function count(counter: Counter): Promise<void> {
+    const send = counter.method === 'GET' ? mainServer.get : mainServer.post
+    const { reply } = await send(screen, counter.path, counter.params?.(state))
+    if (reply) applyCount(counter, reply)
   }
 
   function recount(counter: Counter): void {
     counter.alongside?.()
-    count(counter)
+    void count(counter)
   }
 
   function createMenuPage(datas: unknown): void {
@@ -130,18 +127,19 @@ export function useHomeMenu(screen: ScreenContext, options: HomeMenuOptions): Ho
     afterNextPaint(() => {
       for (const item of drawnItems) {
         const counter = options.counters.find((c) => c.id === item.gnIdName)
-        if (counter && !win.closed) count(counter)
+        if (counter && !win.closed) void count(counter)
       }
     })
   }
 
-  function getMenu(): void {
-    screen.requestGET(`${state.kovaUrl}/menu/menuInfo`, { token: state.token }, (reply) => createMenuPage(asRecord(reply).datas))
+  async function getMenu(): Promise<void> {
+    const { reply } = await mainServer.get(screen, '/menu/menuInfo')
+    if (reply) createMenuPage(reply.datas)
   }
 
   function refreshPage(): void {
     if (groups.value.length === 0) {
-      getMenu()
+      void getMenu()
       return
     }
     const first = options.counters.find((counter) => drawn(counter.id))

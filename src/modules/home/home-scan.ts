@@ -1,6 +1,7 @@
 import { asRecord, textOf } from '@/shell/envelopes'
 import { CONNECTION_FAILED } from '@/shell/ask'
 import { sendForm } from '@/shell/http'
+import { businessServer } from '@/shell/servers'
 import { PASSWORD_KEY } from '@/shell/login-state'
 import type { ScreenContext } from '@/shell/screen'
 
@@ -24,11 +25,12 @@ async function webSignIn(screen: ScreenContext, uuId: string): Promise<ScanOutco
   const { host, state } = screen
   if ((await host.dialogs.confirm(QR_LOGIN_CONFIRM, '网页登录', ['登录', '取消'])) !== 0) return 'rescan'
   let reply: Record<string, unknown>
+  // Sent straight with its own longer wait, so the token is added here rather than by the request layer.
   try {
     reply = asRecord(
       await sendForm(
         'POST',
-        `${state.pelmUrl}/control/phone/app/common/appQRcodeLogin.do`,
+        businessServer.url(screen, '/control/phone/app/common/appQRcodeLogin.do'),
         { token: state.token, uuId, loginName: state.loginName, passWord: (await host.credentials.get(PASSWORD_KEY)) ?? '' },
         QR_LOGIN_TIMEOUT,
       ),

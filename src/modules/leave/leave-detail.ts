@@ -1,10 +1,9 @@
 import { ref, type Ref } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
 import { isSuccess, textOf } from '@/shell/envelopes'
+import { accepted, reached } from '@/shell/ask'
 import { sanitizeServerHtml } from '@/shell/server-html'
 import { getLeaveDetail, getLeaveFlowRecord, LEAVE_LIST_ID, readLeaveRecord, REFRESH_LEAVE, submitLeave, type TeacherLeaveRecord } from './leave'
-import { CONNECTION_FAILED } from '@/shell/ask'
-import {  } from './leave-form'
 
 export interface LeaveDetail {
   /** The leave once the server has sent it; the screen shows nothing before. */
@@ -24,21 +23,19 @@ export function useLeaveDetail(screen: ScreenContext): LeaveDetail {
   let submitting = false
 
   onReady(async () => {
-    const { reply } = await getLeaveDetail(screen, leaveId)
+    const reply = reached(screen, await getLeaveDetail(screen, leaveId))
     loading.value = false
-    if (!reply) host.dialogs.toast(CONNECTION_FAILED)
-    else if (isSuccess(reply)) record.value = readLeaveRecord(reply)
+    if (reply && isSuccess(reply)) record.value = readLeaveRecord(reply)
   })
 
   async function submit(): Promise<void> {
     if (submitting) return
     submitting = true
     mask.show()
-    const { reply } = await submitLeave(screen, leaveId)
+    const asked = await submitLeave(screen, leaveId)
     submitting = false
     mask.close()
-    if (!reply) return host.dialogs.toast(CONNECTION_FAILED)
-    if (!isSuccess(reply)) return host.dialogs.toast('提交失败,请稍后再试！')
+    if (!accepted(screen, asked, '提交失败,请稍后再试！', { own: true })) return
     host.dialogs.toast('提交成功！')
     host.windows.fire(LEAVE_LIST_ID, REFRESH_LEAVE)
     screen.back()
@@ -51,9 +48,8 @@ export function useLeaveDetail(screen: ScreenContext): LeaveDetail {
 export function useLeaveFlowRecord(screen: ScreenContext): Ref<string | null> {
   const html = ref<string | null>(null)
   screen.onReady(async () => {
-    const { reply } = await getLeaveFlowRecord(screen, textOf(screen.extras.attId))
-    if (!reply) screen.host.dialogs.toast(CONNECTION_FAILED)
-    else html.value = sanitizeServerHtml(textOf(reply.htmlInfo))
+    const reply = reached(screen, await getLeaveFlowRecord(screen, textOf(screen.extras.attId)))
+    if (reply) html.value = sanitizeServerHtml(textOf(reply.htmlInfo))
   })
   return html
 }

@@ -5,13 +5,13 @@ import { isSuccess, listOf, textOf } from '@/shell/envelopes'
 import { askPicker } from '@/shell/pickers'
 import { ampm } from '@/shell/dates'
 import { usePictureUpload, type PictureUpload } from '@/shell/picture-upload'
-import { refusalText } from '@/modules/approvals'
 import {
   getCourseArrange, getHasShort, getLeaveType, LEAVE_LIST_ID, LONG, readLesson, REFRESH_LEAVE, saveLeave, SHORT,
   type ChangeType, type LeaveMode, type LessonSubstitution,
 } from './leave'
-import { isAfternoon, leaveRefusal, lessonLists, SHORT_LEAVE_HOURS, sumDayCount, sumTimeCount, withoutHalfDay } from './leave-rules'
-import { CONNECTION_FAILED } from '@/shell/ask'
+import { isAfternoon, leaveProblem, lessonLists, SHORT_LEAVE_HOURS, sumDayCount, sumTimeCount, withoutHalfDay } from './leave-rules'
+import { accepted } from '@/shell/ask'
+import { latestOnly } from '@/shell/latest'
 
 export const STAFF_PICKER = '../common/common-userSelect'
 /** The staff picker's `useType` for the people to notify. */
@@ -77,7 +77,7 @@ export function useLeaveForm(screen: ScreenContext): LeaveFormActions {
     lessons: [],
   })
   const picture = usePictureUpload(screen, { fileFolder: 'behavior' })
-  let lookUps = 0
+  const latestLessons = latestOnly()
   let saving = false
 
   function open(): void {
@@ -91,14 +91,16 @@ export function useLeaveForm(screen: ScreenContext): LeaveFormActions {
 
   /** Only the newest look-up may rebuild the rows, whatever order the replies come in. */
   async function lookUpLessons(): Promise<void> {
-    const asked = ++lookUps
-    const { reply } = await getCourseArrange(screen, {
-      startDate: withoutHalfDay(form.longStart),
-      endDate: withoutHalfDay(form.longEnd),
-      startDay: isAfternoon(form.longStart) ? '1' : '0',
-      endDay: isAfternoon(form.longEnd) ? '1' : '0',
-    })
-    if (asked !== lookUps || !reply || !isSuccess(reply)) return
+    const asked = await latestLessons(
+      getCourseArrange(screen, {
+        startDate: withoutHalfDay(form.longStart),
+        endDate: withoutHalfDay(form.longEnd),
+        startDay: isAfternoon(form.longStart) ? '1' : '0',
+        endDay: isAfternoon(form.longEnd) ? '1' : '0',
+      }),
+    )
+    const reply = asked?.reply
+    if (!reply || !isSuccess(reply)) return
     host.dialogs.toast('查询课表成功')
     form.lessons = listOf(reply.datas).map(readLesson)
   }
@@ -175,7 +177,7 @@ export function useLeaveForm(screen: ScreenContext): LeaveFormActions {
   async function save(): Promise<void> {
     if (saving) return
     const fields = saveFields()
-    const refusal = leaveRefusal({
+    const problem = leaveProblem({
       mode: form.mode,
       typeCode: form.typeCode,
       start: fields.startTime,
@@ -184,14 +186,13 @@ export function useLeaveForm(screen: ScreenContext): LeaveFormActions {
       reason: form.reason,
       lessons: form.lessons,
     })
-    if (refusal) return host.dialogs.toast(refusal)
+    if (problem) return host.dialogs.toast(problem)
     saving = true
     mask.show()
-    const { reply } = await saveLeave(screen, fields)
+    const asked = await saveLeave(screen, fields)
     saving = false
     mask.close()
-    if (!reply) return host.dialogs.toast(CONNECTION_FAILED)
-    if (!isSuccess(reply)) return host.dialogs.toast(refusalText(reply) || '添加失败！')
+    if (!accepted(screen, asked, '添加失败！')) return
     host.dialogs.toast('添加成功！')
     host.windows.fire(LEAVE_LIST_ID, REFRESH_LEAVE)
     screen.back()

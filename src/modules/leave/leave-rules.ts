@@ -61,7 +61,7 @@ export interface LeaveDraft {
 }
 
 /** The first check the draft fails, as its toast; null when it may be saved. */
-export function leaveRefusal(draft: LeaveDraft): string | null {
+export function leaveProblem(draft: LeaveDraft): string | null {
   const length = Number(draft.length || 0)
   if (draft.lessons.some((lesson) => !lesson.colleagueEmpId)) return '请选择调课或代课教师！'
   if (length === 0) return draft.mode === LONG ? '请假天数不能为0！' : '请假时长不能为0！'

@@ -1,6 +1,6 @@
 import type { PickerOption } from 'vant'
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, askPOST } from '@/shell/ask'
+import { businessServer, mainServer } from '@/shell/servers'
 import { asRecord, listOf, textOf, type Reply } from '@/shell/envelopes'
 
 /** The teacher leave calls: look-ups and lists on the main API server, saves on the business server. */
@@ -123,17 +123,13 @@ export function readLeaveRecord(reply: Reply): TeacherLeaveRecord {
   return { ...record, arranges }
 }
 
-const kova = (screen: ScreenContext, path: string) => screen.state.kovaUrl + path
-const pelm = (screen: ScreenContext, path: string) => screen.state.pelmUrl + path
-const token = (screen: ScreenContext) => ({ token: screen.state.token })
-
-export const getHasShort = (screen: ScreenContext) => askGET(screen, kova(screen, LEAVE_PATHS.hasShort), token(screen))
+export const getHasShort = (screen: ScreenContext) => mainServer.get(screen, LEAVE_PATHS.hasShort)
 
 /** The leave types, which come as a bare list; null when the request fails. */
-export const getLeaveType = (screen: ScreenContext): Promise<PickerOption[] | null> =>
-  new Promise((resolve) =>
-    screen.requestGET<unknown>(kova(screen, LEAVE_PATHS.leaveTypes), token(screen), (reply) => resolve(readLeaveTypes(reply)), () => resolve(null)),
-  )
+export async function getLeaveType(screen: ScreenContext): Promise<PickerOption[] | null> {
+  const asked = await mainServer.getBare(screen, LEAVE_PATHS.leaveTypes)
+  return asked.failed ? null : readLeaveTypes(asked.value)
+}
 
 export interface LessonQuery {
   startDate: string
@@ -143,10 +139,10 @@ export interface LessonQuery {
 }
 
 export const getCourseArrange = (screen: ScreenContext, query: LessonQuery) =>
-  askGET(screen, kova(screen, LEAVE_PATHS.lessons), { ...token(screen), empId: screen.state.sourceId, ...query })
+  mainServer.get(screen, LEAVE_PATHS.lessons, { empId: screen.state.sourceId, ...query })
 
 export const saveLeave = (screen: ScreenContext, fields: Record<string, string>) =>
-  askPOST(screen, pelm(screen, LEAVE_PATHS.add), { ...token(screen), ...fields })
+  businessServer.post(screen, LEAVE_PATHS.add, fields)
 
 export interface LeaveListQuery {
   type: 'loading' | 'refresh'
@@ -156,13 +152,13 @@ export interface LeaveListQuery {
 }
 
 export const getLeaveList = (screen: ScreenContext, query: LeaveListQuery) =>
-  askGET(screen, kova(screen, LEAVE_PATHS.list), { ...token(screen), ...query, maxId: textOf(query.maxId), pageRow: 15 })
+  mainServer.get(screen, LEAVE_PATHS.list, { ...query, maxId: textOf(query.maxId), pageRow: 15 })
 
 export const getLeaveDetail = (screen: ScreenContext, leaveId: string) =>
-  askGET(screen, kova(screen, LEAVE_PATHS.detail), { ...token(screen), leaveId })
+  mainServer.get(screen, LEAVE_PATHS.detail, { leaveId })
 
 export const submitLeave = (screen: ScreenContext, leaveId: string) =>
-  askPOST(screen, pelm(screen, LEAVE_PATHS.submit), { ...token(screen), attendanceId: leaveId })
+  businessServer.post(screen, LEAVE_PATHS.submit, { attendanceId: leaveId })
 
 export const getLeaveFlowRecord = (screen: ScreenContext, attId: string) =>
-  askGET(screen, kova(screen, LEAVE_PATHS.flowRecord), { ...token(screen), attendanceId: attId })
+  mainServer.get(screen, LEAVE_PATHS.flowRecord, { attendanceId: attId })

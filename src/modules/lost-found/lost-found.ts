@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/shell/screen'
-import { askGET, type Asked } from '@/shell/ask'
+import type { Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, isSuccess, textOf } from '@/shell/envelopes'
 import { incrementalListSource } from '@/components/paged-tab-list'
 
@@ -82,13 +83,13 @@ export const lostFoundListSource = (screen: ScreenContext) =>
 export type DetailAnswer = { outcome: 'shown'; detail: LostFoundDetail } | { outcome: 'refused'; msg: string } | { outcome: 'failed' }
 
 export async function goodsDetail(screen: ScreenContext, goodsId: string): Promise<DetailAnswer> {
-  const asked = await askGET(screen, screen.state.kovaUrl + LOST_FOUND_PATHS.detail, { token: screen.state.token, goodsId })
+  const asked = await mainServer.get(screen, LOST_FOUND_PATHS.detail, { goodsId })
   if (!asked.reply) return { outcome: 'failed' }
   return isSuccess(asked.reply) ? { outcome: 'shown', detail: readDetail(asked.reply.detail) } : { outcome: 'refused', msg: textOf(asked.reply.msg) }
 }
 
 export const markFound = (screen: ScreenContext, goodsId: string): Promise<Asked> =>
-  askGET(screen, screen.state.kovaUrl + LOST_FOUND_PATHS.found, { token: screen.state.token, goodsId, userId: screen.state.userId })
+  mainServer.get(screen, LOST_FOUND_PATHS.found, { goodsId, userId: screen.state.userId })
 
 export interface NewLostItem {
   dateTime: string
@@ -101,7 +102,7 @@ export interface NewLostItem {
 }
 
 /** The first check the form fails, in screen order; null when it may be published. */
-export function newLostFault(item: NewLostItem): string | null {
+export function newLostProblem(item: NewLostItem): string | null {
   if (!item.dateTime) return '请选择时间'
   if (!item.userName) return '请填写联系人姓名'
   if (!item.userPhone) return '请填写联系人电话'
@@ -113,4 +114,4 @@ export function newLostFault(item: NewLostItem): string | null {
 }
 
 export const addNewLost = (screen: ScreenContext, item: NewLostItem): Promise<Asked> =>
-  askGET(screen, screen.state.kovaUrl + LOST_FOUND_PATHS.add, { token: screen.state.token, ...item })
+  mainServer.get(screen, LOST_FOUND_PATHS.add, { ...item })

@@ -3,6 +3,7 @@ import { isWebAddress } from '@/host'
 import { config } from '@/config'
 import { asRecord, isSuccess, listOf, textOf } from '@/shell/envelopes'
 import type { RequestFunctions } from '@/shell/request'
+import { askPOST } from '@/shell/ask'
 
 /** The chosen school's server bases, kept in update/schoolUrl.json of the private documents. */
 export interface SchoolEndpoints {
@@ -122,6 +123,8 @@ export function choiceSchool(
   })
 }
 
-export function schoolEntries(reply: unknown): unknown[] {
-  return listOf(asRecord(reply).data)
+/** The directory's schools whose name holds `schoolName`; null unless it answered with a list. The directory takes no token. */
+export async function searchSchools(requests: Pick<RequestFunctions, 'requestPOST'>, schoolName: string): Promise<unknown[] | null> {
+  const { reply } = await askPOST(requests, `${config._oaUrl}/business/phone/schoolAppUrl/schoolUrlList.do`, { schoolName })
+  return reply && isSuccess(reply) ? listOf(reply.data) : null
 }
