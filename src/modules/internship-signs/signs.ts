@@ -1,4 +1,5 @@
-import { askGET, askPOST, reportFailure, type Asked } from '@/shell/ask'
+import { reportFailure, type Asked } from '@/shell/ask'
+import { mainServer } from '@/shell/servers'
 import { asRecord, listOf, recordsOf, textOf, type Reply } from '@/shell/envelopes'
 import type { Params } from '@/shell/http'
 import type { ScreenContext } from '@/shell/screen'
@@ -43,7 +44,7 @@ export interface AskOptions {
 export async function askSign(screen: ScreenContext, copy: SignCopy, path: string, params: Params, options: AskOptions = {}): Promise<Asked> {
   const method = options.method ?? 'GET'
   if (copy === 'internship') return askInternship(screen, path, params, { method })
-  const asked = await (method === 'GET' ? askGET : askPOST)(screen, screen.state.kovaUrl + path, { token: screen.state.token, ...params })
+  const asked = await (method === 'GET' ? mainServer.get : mainServer.post)(screen, path, params)
   return options.quiet ? asked : reportFailure(screen, asked)
 }
 
