@@ -52,7 +52,9 @@ createApp({
       reply({ outcome: 'rows', entries: page(count), reply: { status: true } })
       while (list.tabOf(0).rows.length < drawn) await new Promise<void>((resolve) => queueMicrotask(resolve))
       await nextTick()
-      document.querySelector('.paged-row:last-of-type')?.getBoundingClientRect()
+      // The list's last row, the new page's (every block's last row is a last of its type, so no such selector finds it).
+      const shown = document.querySelectorAll('.paged-row')
+      shown[shown.length - 1]?.getBoundingClientRect()
       return performance.now() - start
     }
     window.fill = async (count) => {

@@ -66,13 +66,17 @@ export default defineComponent(
       if (row) props.onOpen(row.data)
     }
 
-    const drawRow = (row: ListRow<Row>) =>
-      h('div', { key: row.key, class: 'paged-row', 'data-key': row.key }, [
-        ...(props.numbered ? [h('span', { class: 'paged-row__px row-number' }, String(row.px))] : []),
-        h('div', { class: 'paged-row__body' }, props.content({ row: row.data, tab: props.tab.spec.index }) as VNode[]),
-      ])
-
-    const drawBlock = (block: ListRow<Row>[]) => h('div', { key: block[0].key, class: 'paged-rows__block' }, block.map(drawRow))
+    /** The screen's content goes straight into the row's box, after the number. */
+    const drawBlock = (block: ListRow<Row>[]) => {
+      const { numbered, content } = props
+      const tab = props.tab.spec.index
+      const drawRow = (row: ListRow<Row>) => {
+        const lines = content({ row: row.data, tab }) as VNode[]
+        const children = numbered ? [h('span', { class: 'paged-row__px row-number' }, String(row.px)), ...lines] : lines
+        return h('div', { key: row.key, class: 'paged-row', 'data-key': row.key }, children)
+      }
+      return h('div', { key: block[0].key, class: 'paged-rows__block' }, block.map(drawRow))
+    }
 
     return () => {
       const drawn = blocks.value.map((block) => {
@@ -89,7 +93,7 @@ export default defineComponent(
         groups.push(drawnGroups.take(key, members, () => h('div', { key, class: 'paged-rows__group' }, members)))
       }
       if (drawnGroups.size > groups.length) drawnGroups.keepOnly(groups.map((group) => Number(group.key)))
-      return h('div', { class: ['paged-rows', { 'paged-rows--arrow': props.arrow }], onClick: openTapped }, groups)
+      return h('div', { class: ['paged-rows', { 'paged-rows--arrow': props.arrow, 'paged-rows--numbered': props.numbered }], onClick: openTapped }, groups)
     }
   },
   { props: ['tab', 'arrow', 'numbered', 'pageRow', 'content', 'onOpen'] },
