@@ -26,16 +26,19 @@ export const askPOST = (requests: Pick<RequestFunctions, 'requestPOST'>, url: st
 /** What a screen shows when a request of a user's action does not reach the server or gets no usable reply. */
 export const CONNECTION_FAILED = '连接失败，请稍后再试！'
 
+/** Tells the user that a request got no reply; the one place that says it, for requests sent any way. */
+export const tellConnectionFailed = (screen: Pick<ScreenContext, 'host'>): void => screen.host.dialogs.toast(CONNECTION_FAILED)
+
 /** A request that never got a reply says so, whatever the screen then draws. */
 export function reportFailure(screen: Pick<ScreenContext, 'host'>, asked: Asked): Asked {
-  if (asked.failed) screen.host.dialogs.toast(CONNECTION_FAILED)
+  if (asked.failed) tellConnectionFailed(screen)
   return asked
 }
 
 /** The reply, or null once the user was told that none came. */
 export function reached(screen: Pick<ScreenContext, 'host'>, asked: Asked): Reply | null {
   if (asked.reply) return asked.reply
-  screen.host.dialogs.toast(CONNECTION_FAILED)
+  tellConnectionFailed(screen)
   return null
 }
 

@@ -2,6 +2,7 @@ import { computed, reactive, readonly, type ComputedRef } from 'vue'
 import type { LocalFile } from '@/host'
 import { asRecord, textOf } from './envelopes'
 import type { ScreenContext } from './screen'
+import { withLoginToken } from './servers'
 
 export const DEFAULT_FILE_TYPES = 'txt,doc,docx,xls,xlsx,jpg,png,gif,zip,rar,pdf,mp4'
 export const MAX_FILES = 5
@@ -87,7 +88,7 @@ export function useAttachments(screen: ScreenContext, options: AttachmentsOption
       if (!rowOf(key)) return
       const reply = await host.uploader.upload({
         url: `${state.pelmUrl}/control/phone/app/common/upLoadFile.do`,
-        fields: { token: state.token ?? '', fileMd5, fileType, fileName: cleanFileName(file.name), fileFolder: 'file' },
+        fields: withLoginToken(state, { fileMd5, fileType, fileName: cleanFileName(file.name), fileFolder: 'file' }),
         onProgress(sent, total) {
           const row = rowOf(key)
           if (row && total > 0) row.progress = Math.min(100, Math.round((sent / total) * 100))

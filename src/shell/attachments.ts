@@ -1,8 +1,8 @@
 import type { ScreenContext } from './screen'
+import { businessServer } from './servers'
 
 /** An address of the business server that names a stored file, with the login token. */
-const fileAddress = ({ state }: ScreenContext, path: string, fileId: string) =>
-  `${state.pelmUrl}${path}?token=${encodeURIComponent(state.token ?? '')}&fileId=${encodeURIComponent(fileId)}`
+const fileAddress = (screen: ScreenContext, path: string, fileId: string) => businessServer.signedUrl(screen, path, { fileId })
 
 /** The stored file's download address on the business server. */
 export const downloadAddress = (screen: ScreenContext, fileId: string) => fileAddress(screen, '/control/phone/app/common/downloadFile.do', fileId)

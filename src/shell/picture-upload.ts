@@ -2,6 +2,7 @@ import { computed, reactive, readonly, ref, type ComputedRef, type Ref } from 'v
 import type { LocalFile } from '@/host'
 import { asRecord, textOf } from './envelopes'
 import type { ScreenContext } from './screen'
+import { businessServer, withLoginToken } from './servers'
 
 /** A photo taken or chosen and compressed, as the forms' `uploadImg` takes it. */
 export interface PickedPhoto {
@@ -49,8 +50,8 @@ export async function pickImg({ host }: ScreenContext, options: PickOptions = {}
 }
 
 /** The address a stored picture is shown from. */
-export const pictureAddress = ({ state }: ScreenContext, imgId: string) =>
-  `${state.pelmUrl}/control/phone/app/sctx/showUserHead.do?token=${encodeURIComponent(state.token ?? '')}&imgId=${encodeURIComponent(imgId)}`
+export const pictureAddress = (screen: Pick<ScreenContext, 'state'>, imgId: string) =>
+  businessServer.signedUrl(screen, '/control/phone/app/sctx/showUserHead.do', { imgId })
 
 /**
  * How a picture upload ended: stored under an `imgId` (with the address it is shown from, when the server gives one),
@@ -77,7 +78,7 @@ export async function storePicture({ host, state }: ScreenContext, file: LocalFi
   try {
     const reply = await host.uploader.upload({
       url: `${state.pelmUrl}/control/phone/app/dypj/saveImgFile.do`,
-      fields: { token: state.token ?? '', fileType: 'image/jpeg', fileName: `${Date.now()}.jpg`, fileFolder },
+      fields: withLoginToken(state, { fileType: 'image/jpeg', fileName: `${Date.now()}.jpg`, fileFolder }),
       file: { key: 'file', file },
     })
     return storedPicture(reply.status, reply.body)

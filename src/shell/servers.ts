@@ -22,6 +22,8 @@ export type BareAsked = { value: unknown; failed?: undefined } | { failed: Reque
 export interface SchoolServer {
   /** The address of `path` on this server. */
   url(screen: Pick<ScreenContext, 'state'>, path: string): string
+  /** The address of `path` with the login's token and then `query` in its query, for what the browser fetches itself. */
+  signedUrl(screen: Pick<ScreenContext, 'state'>, path: string, query: Record<string, string>): string
   /** A GET of `path` with the call's own parameters and the login's token. */
   get(screen: Caller, path: string, params?: Params, signing?: Signing): Promise<Asked>
   /** A POST of `path` with the call's own parameters and the login's token. */
@@ -36,8 +38,11 @@ function schoolServer(base: BaseField): SchoolServer {
   const url = (screen: Pick<ScreenContext, 'state'>, path: string) => `${screen.state[base] ?? ''}${path}`
   const withToken = (state: LoginState, params: Params, signing: Signing): Params =>
     signing.signed ? { token: state.token, ...params } : params
+  const signedUrl = (screen: Pick<ScreenContext, 'state'>, path: string, query: Record<string, string>) =>
+    [`${url(screen, path)}?token=${encodeURIComponent(screen.state.token ?? '')}`, ...Object.entries(query).map(([key, value]) => `${key}=${encodeURIComponent(value)}`)].join('&')
   return {
     url,
+    signedUrl,
     get: (screen, path, params = {}, signing = SIGNED) => askGET(screen, url(screen, path), withToken(screen.state, params, signing)),
     post: (screen, path, params = {}, signing = SIGNED) => askPOST(screen, url(screen, path), withToken(screen.state, params, signing)),
     getBare: (screen, path, params = {}, signing = SIGNED) =>
@@ -46,6 +51,12 @@ function schoolServer(base: BaseField): SchoolServer {
       ),
   }
 }
+
+/**
+ * The login's token beside the fields of a request that leaves another way than through these servers' get and post
+ * (the host's uploader, a send with a wait of its own).
+ */
+export const withLoginToken = <Fields extends object>(state: LoginState, fields: Fields) => ({ token: state.token ?? '', ...fields })
 
 /** The main API server. */
 export const mainServer = schoolServer('kovaUrl')

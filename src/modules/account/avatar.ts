@@ -3,16 +3,16 @@ import { textOf } from '@/shell/envelopes'
 import { businessServer } from '@/shell/servers'
 import type { LoginState } from '@/shell/login-state'
 import type { ScreenContext } from '@/shell/screen'
+import { pictureAddress } from '@/shell/picture-upload'
 
 export const CROP_SCREEN_ID = 'index-avatar-crop'
 
 /** The address of a user's picture (an uploaded image) on the business server. */
-export const avatarAddress = (state: LoginState, imgId: string) =>
-  `${state.pelmUrl}/control/phone/app/sctx/showUserHead.do?token=${encodeURIComponent(state.token ?? '')}&imgId=${encodeURIComponent(imgId)}`
+export const avatarAddress = (state: LoginState, imgId: string) => pictureAddress({ state }, imgId)
 
 /**
  * Uploads the cropped picture as the user's own. It goes through the background uploader, not the request layer, so
- * its fields carry the login's token themselves.
+ * its fields carry the login's token themselves, second as the server reads them.
  */
 export const uploadAvatar = (screen: ScreenContext, imgStr: string) =>
   screen.host.uploader.upload({

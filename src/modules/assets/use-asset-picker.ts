@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
 import { textOf } from '@/shell/envelopes'
-import { CONNECTION_FAILED } from '@/shell/ask'
+import { tellConnectionFailed } from '@/shell/ask'
 import { ASSET_EVENTS } from './assets'
 import { readPickedAssets, searchAssets, type AssetSearch, type PickedAsset } from './asset-lookup'
 
@@ -35,7 +35,7 @@ export function useAssetPicker(screen: ScreenContext) {
   function load(): void {
     let told = false
     const tellFailure = () => {
-      if (!told) host.dialogs.toast(CONNECTION_FAILED)
+      if (!told) tellConnectionFailed(screen)
       told = true
     }
     for (const tab of tabs) {

@@ -1,7 +1,7 @@
 import { asRecord, textOf } from '@/shell/envelopes'
-import { CONNECTION_FAILED } from '@/shell/ask'
+import { tellConnectionFailed } from '@/shell/ask'
 import { sendForm } from '@/shell/http'
-import { businessServer } from '@/shell/servers'
+import { businessServer, withLoginToken } from '@/shell/servers'
 import { PASSWORD_KEY } from '@/shell/login-state'
 import type { ScreenContext } from '@/shell/screen'
 
@@ -25,18 +25,18 @@ async function webSignIn(screen: ScreenContext, uuId: string): Promise<ScanOutco
   const { host, state } = screen
   if ((await host.dialogs.confirm(QR_LOGIN_CONFIRM, '网页登录', ['登录', '取消'])) !== 0) return 'rescan'
   let reply: Record<string, unknown>
-  // Sent straight with its own longer wait, so the token is added here rather than by the request layer.
+  // Sent straight with a wait of its own, outside the request layer's get and post.
   try {
     reply = asRecord(
       await sendForm(
         'POST',
         businessServer.url(screen, '/control/phone/app/common/appQRcodeLogin.do'),
-        { token: state.token, uuId, loginName: state.loginName, passWord: (await host.credentials.get(PASSWORD_KEY)) ?? '' },
+        withLoginToken(state, { uuId, loginName: state.loginName, passWord: (await host.credentials.get(PASSWORD_KEY)) ?? '' }),
         QR_LOGIN_TIMEOUT,
       ),
     )
   } catch {
-    host.dialogs.toast(CONNECTION_FAILED)
+    tellConnectionFailed(screen)
     return 'rescan'
   }
   host.dialogs.toast(reply.status === true ? '正在登录' : textOf(reply.msg) || '登录失败')

@@ -3,6 +3,7 @@ import type { Asked } from '@/shell/ask'
 import { asRecord, isResultSuccess, textOf, type Reply } from '@/shell/envelopes'
 import type { Params } from '@/shell/http'
 import type { ScreenContext } from '@/shell/screen'
+import { mainServer, withLoginToken } from '@/shell/servers'
 
 /** How a request of a list screen drives its list: where the rows lie, the list's blocks and pull-up, the repeat action. */
 export type ListBinding = Partial<Pick<AjaxRequestOption, 'content' | 'pull' | 'repetFunc' | 'dataMode'>>
@@ -19,11 +20,11 @@ type Requester = Pick<ScreenContext, 'state' | 'ajaxRequest'>
  */
 export function askInternship(screen: Requester, path: string, params: Params = {}, options: AskOptions = {}): Promise<Asked> {
   const { method = 'GET', dataMode = 'data', ...list } = options
-  const option: AjaxRequestOption = { type: method, url: `${screen.state.kovaUrl}${path}`, dataMode, ...list }
+  const option: AjaxRequestOption = { type: method, url: mainServer.url(screen, path), dataMode, ...list }
   return new Promise((resolve) => {
     void screen.ajaxRequest(
       option,
-      { token: screen.state.token, ...params },
+      withLoginToken(screen.state, params),
       (reply) => resolve({ reply: asRecord(reply) }),
       (failed) => resolve({ failed }),
     )

@@ -1,6 +1,7 @@
 import { asRecord, isResultSuccess, textOf } from '@/shell/envelopes'
 import { usePictureUpload, type PickedPhoto, type PictureStore, type PictureUpload, type StoredPicture } from '@/shell/picture-upload'
 import type { ScreenContext } from '@/shell/screen'
+import { mainServer, withLoginToken } from '@/shell/servers'
 
 export const INTERNSHIP_UPLOAD_PATH = '/resource/fileUpload'
 
@@ -8,9 +9,8 @@ export const INTERNSHIP_UPLOAD_PATH = '/resource/fileUpload'
 export const shownAddress = (src: unknown): string => (typeof src === 'string' && /^https?:\/\//i.test(src) ? src : '')
 
 /** The upload form's fields for one whole photo: the piece and checksum fields stay empty, the time is read once. */
-export function internshipUploadFields(token: string, size: number, now = Date.now()): Record<string, string> {
+export function internshipUploadFields(size: number, now = Date.now()): Record<string, string> {
   return {
-    token,
     chunk: '',
     chunks: '',
     type: 'image/jpeg',
@@ -44,8 +44,8 @@ export async function uploadInternshipPicture(screen: ScreenContext, photo: Pick
   let stored: StoredPicture
   try {
     const reply = await host.uploader.upload({
-      url: `${state.kovaUrl}${INTERNSHIP_UPLOAD_PATH}`,
-      fields: internshipUploadFields(state.token ?? '', photo.size),
+      url: mainServer.url(screen, INTERNSHIP_UPLOAD_PATH),
+      fields: withLoginToken(state, internshipUploadFields(photo.size)),
       file: { key: 'file', file: photo.file },
     })
     stored = readUpload(reply.status, reply.body)

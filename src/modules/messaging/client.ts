@@ -1,8 +1,8 @@
 import { ImStatus, NetworkType, type Host, type HostWindow, type ImConnectAnswer, type ImMessage } from '@/host'
-import { CONNECTION_FAILED } from '@/shell/ask'
+import { tellConnectionFailed } from '@/shell/ask'
 import { asRecord, textOf } from '@/shell/envelopes'
 import type { LoginState } from '@/shell/login-state'
-import { businessServer } from '@/shell/servers'
+import { businessServer, withLoginToken } from '@/shell/servers'
 import { DOWNLOAD_PATH } from './contacts'
 import { privateFile } from './files'
 import { isSafeFolders, isSafeId, localAddress } from './paths'
@@ -90,6 +90,7 @@ export function createMessagingClient({ host, win, state, own, token, appKey, st
   }
 
   async function downLoad(type: 'image' | 'sound', message: ImMessage): Promise<void> {
+    // The peer's reference comes first and the token last: the stored file is named from this address.
     const address = `${businessServer.url({ state }, DOWNLOAD_PATH)}?fileId=${message.content}&token=${textOf(state.token)}`
     const fileName = downloadFileName(address)
     if (!isSafeFolders(message.content) || !isSafeFolders(fileName)) {
@@ -147,11 +148,11 @@ export function createMessagingClient({ host, win, state, own, token, appKey, st
     try {
       reply = await host.uploader.upload({
         url: businessServer.url({ state }, '/control/phone/app/common/upLoadFile.do'),
-        fields: { token: textOf(state.token), fileMd5: textOf(record.fileMd5), fileName: uploadName(textOf(record.fileInfo?.name)) },
+        fields: withLoginToken(state, { fileMd5: textOf(record.fileMd5), fileName: uploadName(textOf(record.fileInfo?.name)) }),
         headers: { code: own, targetId },
       })
     } catch {
-      host.dialogs.toast(CONNECTION_FAILED)
+      tellConnectionFailed({ host })
       return
     }
     if (reply.status !== 200) {

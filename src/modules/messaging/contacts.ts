@@ -28,4 +28,4 @@ export const DOWNLOAD_PATH = '/control/phone/app/common/downloadFile.do'
 
 /** The address of a person's photo on the business server. */
 export const photoAddress = (state: LoginState, imgId: string) =>
-  `${businessServer.url({ state }, DOWNLOAD_PATH)}?token=${encodeURIComponent(textOf(state.token))}&fileId=${encodeURIComponent(imgId)}`
+  businessServer.signedUrl({ state }, DOWNLOAD_PATH, { fileId: imgId })
